@@ -1,0 +1,90 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { settings } from '../config/settings';
+import { httpClient } from '../external/http_client';
+import { push } from '../platform/push';
+import { hideSystemBars } from '../platform/system_bars';
+import { AppNavigator } from '../screens/app_navigator';
+import { installSessionHook } from '../screens/app_routes';
+import { ServcieBase } from '../services/service_base';
+import { StoreClient } from '../external/store_client';
+import { darkTheme } from '../themes/dark';
+import { lightTheme } from '../themes/light';
+import { AppBlocs } from './app_blocs';
+import { AppProviderContext } from './app_context';
+import { AppProvider, type NavigatorKey } from './app_provider';
+
+const AppBlocsContext = createContext<AppBlocs | null>(null);
+
+export function useAppBlocs(): AppBlocs {
+  const blocs = useContext(AppBlocsContext);
+  if (blocs === null) throw new Error('the app-wide machines are read outside the root');
+  return blocs;
+}
+
+/** What the root keeps for the life of the app. */
+export interface AppWidgetState {
+  navigatorKey: NavigatorKey;
+  appProvider: AppProvider;
+  storeClient: StoreClient;
+  blocs: AppBlocs;
+}
+
+/** The start steps, in order, before the first frame; none waits for the asynchronous ones. */
+export function startApp(rebuild: () => void): AppWidgetState {
+  const navigatorKey = createNavigationContainerRef<ParamListBase>();
+  const storeClient = new StoreClient();
+  const blocs = new AppBlocs();
+  const appProvider = new AppProvider(navigatorKey, rebuild);
+  installSessionHook(httpClient, appProvider, () => blocs.authBloc);
+  ServcieBase.setStoreClient(storeClient);
+  hideSystemBars();
+  push.start(settings.pushAppId);
+  void appProvider.restoreLanguage();
+  return { navigatorKey, appProvider, storeClient, blocs };
+}
+
+export function App() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [root] = useState(() => startApp(redraw));
+  const { appProvider, blocs, navigatorKey } = root;
+
+  useEffect(
+    () => () => {
+      httpClient.close();
+      blocs.close();
+    },
+    [blocs],
+  );
+
+  const rtl = appProvider.locale.languageCode === 'ar';
+  const theme = appProvider.themeMode === 'dark' ? darkTheme : lightTheme;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppBlocsContext.Provider value={blocs}>
+          <AppProviderContext.Provider value={appProvider}>
+            {/* The direction sits above Paper's portal host, so dialogs and bars follow it. */}
+            <View
+              style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}
+              // react-native-web maps `dir` to the DOM, which lays text out right to left.
+              {...({ dir: rtl ? 'rtl' : 'ltr', lang: appProvider.locale.languageCode } as object)}
+            >
+              <PaperProvider theme={theme}>
+                <AppNavigator navigatorKey={navigatorKey} theme={theme} />
+              </PaperProvider>
+            </View>
+          </AppProviderContext.Provider>
+        </AppBlocsContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

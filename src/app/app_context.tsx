@@ -1,0 +1,37 @@
+import { createContext, useContext, useEffect, useReducer } from 'react';
+import { useTheme } from 'react-native-paper';
+
+import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
+import type { AppTheme } from '../themes/theme_base';
+import type { AppProvider } from './app_provider';
+
+export const AppProviderContext = createContext<AppProvider | null>(null);
+
+export function useAppProvider(): AppProvider {
+  const provider = useContext(AppProviderContext);
+  if (provider === null) throw new Error('AppProvider is read before the root created it');
+  return provider;
+}
+
+/** The localization table of the app's current locale. */
+export function useLocalizations(): AppLocalizations {
+  return lookupAppLocalizations(useAppProvider().locale.languageCode);
+}
+
+export function useIsRtl(): boolean {
+  return useAppProvider().locale.languageCode === 'ar';
+}
+
+export function useAppTheme(): AppTheme {
+  return useTheme<AppTheme>();
+}
+
+/** Re-renders the caller whenever one of the provider's streams announces a change. */
+export function useProviderStream(
+  subscribe: (provider: AppProvider, onChange: () => void) => () => void,
+): AppProvider {
+  const provider = useAppProvider();
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => subscribe(provider, bump), [provider, subscribe]);
+  return provider;
+}

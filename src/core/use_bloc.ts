@@ -1,0 +1,47 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+
+import type { Bloc } from './bloc';
+
+/** The current state of a machine; the component re-renders on every new state. */
+export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+    () => bloc.state,
+  );
+}
+
+/**
+ * Calls `listener` once for every state the machine emits, in order, even when several arrive
+ * between two renders (rendering may skip states; a listener must not). Handling of events
+ * starts on a later tick than `add`, so a listener subscribed in the same commit as the first
+ * `add` sees every state.
+ */
+export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}
+
+/** A machine owned by one component: created with it and closed when it unmounts. */
+export function useOwnedBloc<B extends Bloc<unknown, unknown>>(create: () => B): B {
+  const ref = useRef<B | null>(null);
+  if (ref.current === null || ref.current.isClosed) ref.current = create();
+  const bloc = ref.current;
+  useEffect(() => () => bloc.close(), [bloc]);
+  return bloc;
+}
+
+/** A context that hands an app-wide machine to every screen below its provider. */
+export function createBlocContext<B>(name: string) {
+  const Context = createContext<B | null>(null);
+  Context.displayName = name;
+  function useBloc(): B {
+    const bloc = useContext(Context);
+    if (bloc === null) throw new Error(`${name} is not provided above this component`);
+    return bloc;
+  }
+  return { Provider: Context.Provider, useBloc };
+}

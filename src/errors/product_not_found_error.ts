@@ -1,0 +1,8 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppError } from './app_error';
+
+export class ProductNotFoundError extends AppError {
+  override message(l: AppLocalizations): string {
+    return l.errorProductNotFound;
+  }
+}

@@ -1,0 +1,37 @@
+// Error reporting (Sentry). Without a DSN reporting is off: calls are accepted and dropped.
+import * as Sentry from '@sentry/react-native';
+
+import { logger } from '../core/logger';
+
+export interface Breadcrumb {
+  category: string;
+  type: string;
+  message?: string;
+  data?: Record<string, unknown>;
+}
+
+let enabled = false;
+
+export const errorReporting = {
+  init(dsn: string): void {
+    if (!dsn) {
+      logger.debug('error reporting off: no DSN configured');
+      return;
+    }
+    Sentry.init({ dsn, tracesSampleRate: 1.0 });
+    enabled = true;
+  },
+  get enabled(): boolean {
+    return enabled;
+  },
+  addBreadcrumb(crumb: Breadcrumb): void {
+    if (enabled) Sentry.addBreadcrumb(crumb);
+  },
+  /** The user of the reporting scope; null clears it. */
+  setUser(user: { id: string; username?: string; email?: string } | null): void {
+    if (enabled) Sentry.setUser(user);
+  },
+  captureException(error: unknown): void {
+    if (enabled) Sentry.captureException(error);
+  },
+};

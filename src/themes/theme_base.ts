@@ -1,0 +1,23 @@
+import type { MD3Theme } from 'react-native-paper';
+
+export const brandPrimary = '#67CACF';
+export const brandSecondary = '#275C6F';
+
+/** Colours the app uses beside Paper's scheme. */
+export interface AppColors {
+  appBarBackground: string;
+  appBarForeground: string;
+  /** Fill of text fields (grey 200 in the light theme). */
+  fieldFill: string;
+  hint: string;
+  displayText: string;
+  indicator: string;
+  button: string;
+}
+
+export type AppTheme = MD3Theme & { app: AppColors };
+
+/** Re-applies the text themes; the platform font family is kept. */
+export function textThemeFonts(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
+  return { ...fonts };
+}
