@@ -2,6 +2,7 @@ import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-na
 
 import { ChangeStream } from '../core/change_stream';
 import { httpClient } from '../external/http_client';
+import { canonicalLanguageCode } from '../l10n/app_localizations';
 import { preferences } from '../platform/preferences';
 import { AppRoutes } from '../screens/app_routes';
 
@@ -16,13 +17,6 @@ export type ThemeMode = 'light' | 'dark';
 
 export const arabicLocale: Locale = { languageCode: 'ar', countryCode: 'SA' };
 export const englishLocale: Locale = { languageCode: 'en', countryCode: 'SA' };
-
-const WITHDRAWN_CODES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-/** A language code after the standard replacement of withdrawn codes. */
-export function canonicalLanguageCode(code: string): string {
-  return WITHDRAWN_CODES[code] ?? code;
-}
 
 /**
  * App-wide interface state that is not data: tabs, locale, theme mode, the splash flag and the
