@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Bloc } from './bloc';
 
@@ -27,9 +27,7 @@ export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) 
 
 /** A machine owned by one component: created with it and closed when it unmounts. */
 export function useOwnedBloc<B extends Bloc<unknown, unknown>>(create: () => B): B {
-  const ref = useRef<B | null>(null);
-  if (ref.current === null || ref.current.isClosed) ref.current = create();
-  const bloc = ref.current;
+  const [bloc] = useState(create);
   useEffect(() => () => bloc.close(), [bloc]);
   return bloc;
 }

@@ -1,0 +1,58 @@
+// Fixtures for browser tests: a reference store per worker (fresh database, serving the web
+// build from dist/), a page opened on it, and helpers for the SMS code and screenshots.
+import { test as base, expect, type Page } from '@playwright/test';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { startStore } from '../server/testing/start_store';
+
+export type Store = Awaited<ReturnType<typeof startStore>>;
+
+const webDir = resolve(__dirname, '..', 'dist');
+const artifacts = resolve(__dirname, 'artifacts');
+
+export const test = base.extend<{ app: Page }, { store: Store }>({
+  store: [
+    // Playwright reads the fixtures a function needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      if (!existsSync(join(webDir, 'index.html'))) {
+        throw new Error('dist/ has no web build: run `node scripts/build_web.mjs` first');
+      }
+      const store = await startStore({ env: { STORE_WEB_DIR: webDir } });
+      await provide(store);
+      await store.stop();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, store }, provide) => {
+    await page.goto(store.origin + '/');
+    await provide(page);
+  },
+});
+
+export { expect };
+
+/** Saves a screenshot as a kept artefact, e2e/artifacts/<name>.png. */
+export async function keepScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifacts, { recursive: true });
+  const path = join(artifacts, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** The SMS code the store "sent" to a mobile number (the store logs it; there is no gateway). */
+export async function smsCodeFor(store: Store, mobile: string): Promise<string> {
+  const line = await store.waitForLog(new RegExp(`SMS code for ${mobile}: (\\d+)`), 15_000);
+  const match = line.match(/: (\d+)\s*$/) ?? line.match(/(\d{4,8})/);
+  if (!match) throw new Error(`no code in log line "${line}"`);
+  return match[1];
+}
+
+let mobileCounter = 0;
+/** A mobile number no other test of this run uses. */
+export function freshMobile(): string {
+  mobileCounter += 1;
+  const n = (process.pid % 1000) * 1000 + mobileCounter + (test.info().workerIndex + 1) * 100000;
+  return '05' + String(n).padStart(8, '0').slice(-8);
+}

@@ -1,0 +1,54 @@
+// Builds the Android and iOS bundles (Hermes bytecode): catches imports that only exist on web.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+function exportFor(platform) {
+  const out = mkdtempSync(join(tmpdir(), `velmora-${platform}-`));
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', out], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+        CI: '1',
+      },
+    });
+    let log = '';
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    child.on('close', (code) => {
+      const bundles = [];
+      const walk = (dir) => {
+        for (const name of readdirSync(dir)) {
+          const path = join(dir, name);
+          if (statSync(path).isDirectory()) walk(path);
+          else if (/\.(hbc|js)$/.test(name)) bundles.push({ name, size: statSync(path).size });
+        }
+      };
+      try {
+        walk(out);
+      } catch {
+        // nothing exported
+      }
+      rmSync(out, { recursive: true, force: true });
+      resolve({ platform, code, log, bundles });
+    });
+  });
+}
+
+const results = await Promise.all([exportFor('android'), exportFor('ios')]);
+let failed = 0;
+for (const r of results) {
+  const main = r.bundles.find((b) => b.name.endsWith('.hbc'));
+  if (r.code !== 0 || !main) {
+    failed++;
+    console.error(`native bundle ${r.platform}: FAILED (exit ${r.code})\n${r.log.slice(-4000)}`);
+  } else {
+    console.log(`native bundle ${r.platform}: ok, ${main.name} ${(main.size / 1024).toFixed(0)} KiB`);
+  }
+}
+process.exit(failed ? 1 : 0);
