@@ -10,7 +10,7 @@ import { httpClient } from '../external/http_client';
 import { push } from '../platform/push';
 import { hideSystemBars } from '../platform/system_bars';
 import { AppNavigator } from '../screens/app_navigator';
-import { installSessionHook } from '../screens/app_routes';
+import { AppRoutes, installSessionHook } from '../screens/app_routes';
 import { ServcieBase } from '../services/service_base';
 import { StoreClient } from '../external/store_client';
 import { darkTheme } from '../themes/dark';
@@ -40,7 +40,7 @@ export function startApp(rebuild: () => void): AppWidgetState {
   const navigatorKey = createNavigationContainerRef<ParamListBase>();
   const storeClient = new StoreClient();
   const blocs = new AppBlocs();
-  const appProvider = new AppProvider(navigatorKey, rebuild);
+  const appProvider = new AppProvider(navigatorKey, rebuild, new AppRoutes());
   installSessionHook(httpClient, appProvider, () => blocs.authBloc);
   ServcieBase.setStoreClient(storeClient);
   hideSystemBars();

@@ -2,11 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { httpClient } from '../external/http_client';
+import type { AppRoutes } from '../screens/app_routes';
 import { AppProvider, englishLocale } from './app_provider';
 
 function make() {
   const rebuilds: number[] = [];
-  const provider = new AppProvider(createNavigationContainerRef(), () => rebuilds.push(1));
+  const provider = new AppProvider(
+    createNavigationContainerRef(),
+    () => rebuilds.push(1),
+    {} as AppRoutes,
+  );
   const heard: string[] = [];
   provider.onTabChange((i) => heard.push(`tab ${i}`));
   provider.onAccountTabChange((i) => heard.push(`account ${i}`));

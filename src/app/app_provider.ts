@@ -4,7 +4,7 @@ import { ChangeStream } from '../core/change_stream';
 import { httpClient } from '../external/http_client';
 import { canonicalLanguageCode } from '../l10n/app_localizations';
 import { preferences } from '../platform/preferences';
-import { AppRoutes } from '../screens/app_routes';
+import type { AppRoutes } from '../screens/app_routes';
 
 export type NavigatorKey = NavigationContainerRefWithCurrent<ParamListBase>;
 
@@ -24,7 +24,6 @@ export const englishLocale: Locale = { languageCode: 'en', countryCode: 'SA' };
  * also redraw the root through `rebuild`.
  */
 export class AppProvider {
-  readonly appRoutes = new AppRoutes();
   private _locale: Locale = arabicLocale;
   private _themeMode: ThemeMode = 'light';
   splashScreenDone = false;
@@ -37,9 +36,14 @@ export class AppProvider {
   readonly accountTabs: readonly string[] = ['/accountInfo', '/myBankAccounts', '/myBalance'];
   private readonly accountTabStream = new ChangeStream<number>();
 
+  /**
+   * `appRoutes` is made by the root and handed in (a new instance per provider), which keeps
+   * this module free of the screens that the route table imports.
+   */
   constructor(
     readonly navigatorKey: NavigatorKey,
     readonly rebuild: () => void,
+    readonly appRoutes: AppRoutes,
   ) {}
 
   get locale(): Locale {

@@ -1,9 +1,13 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { Bloc } from './bloc';
+/** What the hooks need of a machine: its state and a subscription to new states. */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
 
 /** The current state of a machine; the component re-renders on every new state. */
-export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
     (onChange) => bloc.subscribe(onChange),
     () => bloc.state,
@@ -17,7 +21,7 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
  * starts on a later tick than `add`, so a listener subscribed in the same commit as the first
  * `add` sees every state.
  */
-export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
+export function useBlocListener<S>(bloc: StateSource<S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   useLayoutEffect(() => {
     latest.current = listener;
@@ -26,7 +30,7 @@ export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) 
 }
 
 /** A machine owned by one component: created with it and closed when it unmounts. */
-export function useOwnedBloc<B extends Bloc<unknown, unknown>>(create: () => B): B {
+export function useOwnedBloc<B extends { close(): void }>(create: () => B): B {
   const [bloc] = useState(create);
   useEffect(() => () => bloc.close(), [bloc]);
   return bloc;
