@@ -86,7 +86,7 @@ export const settings: Settings = {
   ]),
   applePayPurchasePath: process.env.EXPO_PUBLIC_APPLE_PAY_PURCHASE_PATH || '/applePay/purchase',
   paymentPagePath: process.env.EXPO_PUBLIC_PAYMENT_PAGE_PATH || '/payment/checkout',
-  stagingTestMobile: process.env.EXPO_PUBLIC_STAGING_TEST_MOBILE || '0500000001',
+  stagingTestMobile: process.env.EXPO_PUBLIC_STAGING_TEST_MOBILE || '966500000001',
   stagingTestPassword: process.env.EXPO_PUBLIC_STAGING_TEST_PASSWORD || 'Demo#2026',
   splashTimeoutMs: int(process.env.EXPO_PUBLIC_SPLASH_TIMEOUT_MS, 8000),
 };

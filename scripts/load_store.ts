@@ -1,0 +1,323 @@
+// npm run load:store: loopback load against a private reference store, then an audit of its books.
+// 1. concurrent catalogue reads; 2. concurrent wallet purchases by distinct customers of the last
+// codes of one product, with catalogue reads in between; 3. checks that no code was sold twice, no
+// order was lost, stock never went negative and every wallet balance adds up.
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import Database from 'better-sqlite3';
+import { CodeCipher } from '../server/src/security';
+import { type StartedStore, startStore } from '../server/testing/start_store';
+
+const READS = Number(process.env.LOAD_READS ?? 400);
+const READ_CONCURRENCY = Number(process.env.LOAD_READ_CONCURRENCY ?? 200);
+const BUYERS = Number(process.env.LOAD_BUYERS ?? 50);
+const DEADLINE_MS = 120_000;
+const OTP = '135790';
+const TOP_UP = 100;
+
+const deadline = setTimeout(() => {
+  console.error(`load run exceeded ${DEADLINE_MS / 1000} s`);
+  process.exit(2);
+}, DEADLINE_MS);
+
+interface Timed {
+  status: number;
+  ms: number;
+  body: unknown;
+}
+
+async function request(
+  store: StartedStore,
+  method: string,
+  route: string,
+  body?: unknown,
+  token?: string,
+): Promise<Timed> {
+  const headers: Record<string, string> = { 'Content-Language': 'en' };
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const started = performance.now();
+  const res = await fetch(store.origin + '/api' + route, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  const ms = performance.now() - started;
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // kept as text
+  }
+  return { status: res.status, ms, body: parsed };
+}
+
+/** Runs tasks with at most `limit` in flight. */
+async function pool<T>(
+  count: number,
+  limit: number,
+  task: (i: number) => Promise<T>,
+): Promise<T[]> {
+  const results: T[] = new Array(count);
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(limit, count) }, async () => {
+      while (next < count) {
+        const i = next++;
+        results[i] = await task(i);
+      }
+    }),
+  );
+  return results;
+}
+
+function report(name: string, timings: Timed[], wallMs: number): void {
+  const sorted = timings.map((t) => t.ms).sort((a, b) => a - b);
+  const pct = (p: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  console.log(
+    `${name}: ${timings.length} requests in ${wallMs.toFixed(0)} ms, ` +
+      `${((timings.length / wallMs) * 1000).toFixed(0)} req/s, p50 ${pct(50).toFixed(1)} ms, p99 ${pct(99).toFixed(1)} ms`,
+  );
+}
+
+interface Product {
+  id: number;
+  max?: number;
+  max_per_order?: number;
+  lowest_price: number;
+  under_vat: number | null;
+}
+
+function products(tree: unknown): Product[] {
+  const supers = (
+    tree as { superCategories: { card_categories: { card_classes_visible?: Product[] }[] }[] }
+  ).superCategories;
+  return supers.flatMap((s) => s.card_categories.flatMap((c) => c.card_classes_visible ?? []));
+}
+
+const failures: string[] = [];
+function check(ok: boolean, what: string): void {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!ok) failures.push(what);
+}
+
+async function main(): Promise<void> {
+  const store = await startStore({
+    fixedOtp: OTP,
+    env: { STORE_RATE_LIMIT_PER_ADDRESS: '100000', STORE_RATE_LIMIT_PER_MOBILE: '100000' },
+  });
+  console.log(`store at ${store.origin} (database ${store.dbPath})`);
+  try {
+    // 1. Catalogue reads.
+    let started = performance.now();
+    const reads = await pool(READS, READ_CONCURRENCY, () =>
+      request(store, 'GET', '/super-categories'),
+    );
+    report(`catalogue reads (${READ_CONCURRENCY} concurrent)`, reads, performance.now() - started);
+    check(
+      reads.every((r) => r.status === 200),
+      'every catalogue read answered 200',
+    );
+
+    // The product with the fewest codes left: the buyers compete for its last codes.
+    const target = products(reads[0].body)
+      .filter((p) => typeof p.max === 'number' && p.max > 0 && p.max < BUYERS)
+      .sort((a, b) => (a.max as number) - (b.max as number))[0];
+    if (!target) throw new Error('no product with fewer codes than buyers');
+    const initialStock = target.max as number;
+    console.log(`target product ${target.id}: ${initialStock} codes left, ${BUYERS} buyers`);
+
+    // 2. Customers: registered, confirmed, with a bank account and an approved wallet top-up.
+    started = performance.now();
+    const buyers = await pool(BUYERS, 25, async (i) => {
+      const mobile = `0590${String(i).padStart(6, '0')}`;
+      const reg = await request(store, 'POST', '/register', {
+        first_name: 'Load',
+        last_name: `Buyer ${i}`,
+        email: `load${i}@example.com`,
+        password: 'load-pass-1',
+        password_confirmation: 'load-pass-1',
+        mobile,
+      });
+      if (reg.status !== 201)
+        throw new Error(`register ${i}: ${reg.status} ${JSON.stringify(reg.body)}`);
+      const token = (reg.body as { api_token: string }).api_token;
+      const id = (reg.body as { id: number }).id;
+      await request(store, 'POST', '/update-mobile', { mobile }, token);
+      await request(store, 'POST', '/mobile-confirm', { mobile, ver_code: OTP }, token);
+      const acc = await request(
+        store,
+        'POST',
+        '/bank-account',
+        {
+          full_name: `Load Buyer ${i}`,
+          bank_name: 'Test Bank',
+          account_number: `SA00LOAD${String(i).padStart(8, '0')}`,
+        },
+        token,
+      );
+      const accountId = (acc.body as { user: { bank_account: { id: number }[] } }).user
+        .bank_account[0].id;
+      await request(
+        store,
+        'POST',
+        '/wallet-orders',
+        { amount: TOP_UP, bank_account_id: accountId },
+        token,
+      );
+      const list = await request(store, 'GET', '/get-wallet-orders', undefined, token);
+      const walletOrderId = (list.body as { walletOrders: { id: number }[] }).walletOrders[0].id;
+      return { id, token, walletOrderId };
+    });
+    await promisify(execFile)(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.resolve(__dirname, '..', 'server', 'src', 'cli.ts'),
+        'complete-wallet-order',
+        ...buyers.map((b) => String(b.walletOrderId)),
+      ],
+      { env: { ...process.env, STORE_DB: store.dbPath } },
+    );
+    console.log(`set up ${BUYERS} customers in ${(performance.now() - started).toFixed(0)} ms`);
+
+    // 3. Concurrent purchases of one unit each, with catalogue reads watching the stock.
+    const body = {
+      payment_method: 3,
+      cart: [{ cardClass_id: String(target.id), quantity: 1 }],
+      bank_account_id: null,
+      coupon_id: null,
+      vat: true,
+      gift_name: null,
+      gift_email: null,
+      gift_mobile: null,
+      gift_text: null,
+    };
+    started = performance.now();
+    const [buys, watch] = await Promise.all([
+      Promise.all(buyers.map((b) => request(store, 'POST', '/buy', body, b.token))),
+      pool(100, 20, () => request(store, 'GET', '/super-categories')),
+    ]);
+    const wall = performance.now() - started;
+    report(`purchases (${BUYERS} concurrent)`, buys, wall);
+    report('catalogue reads during purchases', watch, wall);
+
+    // 4. The audit.
+    const sold = buys.filter((b) => b.status === 200);
+    const refused = buys.filter((b) => b.status !== 200);
+    check(
+      sold.length === Math.min(initialStock, BUYERS),
+      `${sold.length} purchases succeeded for ${initialStock} codes`,
+    );
+    check(
+      refused.every((r) => r.status === 422 && /Not enough in stock/.test(JSON.stringify(r.body))),
+      `${refused.length} refusals, all "not enough in stock"`,
+    );
+    const codes = sold.flatMap((b) =>
+      (
+        b.body as { order: { order_items: { cards: { decrypted: string }[] }[] } }
+      ).order.order_items.flatMap((i) => i.cards.map((c) => c.decrypted)),
+    );
+    check(
+      codes.length === sold.length && new Set(codes).size === codes.length,
+      'each sold unit got its own code',
+    );
+    const seen = watch
+      .flatMap((w) => (w.status === 200 ? products(w.body) : []))
+      .filter((p) => p.id === target.id);
+    check(
+      seen.every((p) => (p.max as number) >= 0),
+      'the catalogue never showed a negative stock',
+    );
+
+    const db = new Database(store.dbPath, { readonly: true, fileMustExist: true });
+    try {
+      // Codes are stored encrypted with a random nonce: compare them decrypted.
+      const cipher = CodeCipher.fromSetting('', store.dbPath + '.key');
+      const pool = (
+        db.prepare('SELECT code_enc FROM card_codes').all() as { code_enc: string }[]
+      ).map((c) => cipher.decrypt(c.code_enc));
+      check(
+        new Set(pool).size === pool.length,
+        `no code exists twice in the pool of ${pool.length}`,
+      );
+      const mismatched = db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM order_items oi JOIN orders o ON o.id = oi.order_id
+           WHERE o.status = 'completed' AND oi.quantity <> (SELECT COUNT(*) FROM card_codes c WHERE c.order_item_id = oi.id)`,
+        )
+        .get() as { n: number };
+      check(mismatched.n === 0, 'every completed line holds exactly its quantity of codes');
+      const stray = db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM card_codes c JOIN order_items oi ON oi.id = c.order_item_id
+           JOIN orders o ON o.id = oi.order_id WHERE o.status <> 'completed'`,
+        )
+        .get() as { n: number };
+      check(stray.n === 0, 'no code belongs to an unfinished order');
+      const soldIds = sold.map((b) => (b.body as { order: { id: number } }).order.id);
+      const stored = db
+        .prepare(
+          `SELECT o.id FROM orders o JOIN order_items oi ON oi.order_id = o.id
+           WHERE oi.product_id = ? AND o.status = 'completed' AND o.user_id IN (${buyers.map(() => '?').join(',')})`,
+        )
+        .all(target.id, ...buyers.map((b) => b.id)) as { id: number }[];
+      check(
+        stored.length === soldIds.length && stored.every((o) => soldIds.includes(o.id)),
+        'every successful reply has its order stored, and no other order was made',
+      );
+      const free = db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM card_codes WHERE product_id = ? AND order_item_id IS NULL',
+        )
+        .get(target.id) as { n: number };
+      check(
+        free.n === initialStock - sold.length && free.n >= 0,
+        `${free.n} codes left, never below zero`,
+      );
+      const price = Math.round(target.lowest_price * 100);
+      const vat = Math.round(((target.under_vat ?? 0) * 100 * 15) / 100);
+      const rows = db
+        .prepare(
+          `SELECT u.id, u.wallet_halalas AS balance,
+             (SELECT COALESCE(SUM(amount_halalas), 0) FROM wallet_ledger l WHERE l.user_id = u.id) AS ledger,
+             (SELECT COUNT(*) FROM orders o WHERE o.user_id = u.id AND o.status = 'completed') AS orders
+           FROM users u WHERE u.id IN (${buyers.map(() => '?').join(',')})`,
+        )
+        .all(...buyers.map((b) => b.id)) as {
+        id: number;
+        balance: number;
+        ledger: number;
+        orders: number;
+      }[];
+      check(
+        rows.every(
+          (r) => r.balance === r.ledger && r.balance === TOP_UP * 100 - r.orders * (price + vat),
+        ),
+        'every wallet balance equals its top-up minus its purchases, and its ledger',
+      );
+    } finally {
+      db.close();
+    }
+  } finally {
+    await store.stop();
+  }
+}
+
+main()
+  .then(() => {
+    clearTimeout(deadline);
+    if (failures.length > 0) {
+      console.error(`${failures.length} check(s) failed`);
+      process.exit(1);
+    }
+    console.log('all checks passed');
+  })
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });

@@ -1,0 +1,204 @@
+// The store's SQLite file: schema, opening, and the one place that knows the file layout.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  mobile_key TEXT NOT NULL UNIQUE,
+  email TEXT,
+  first_name TEXT,
+  last_name TEXT,
+  password_hash TEXT NOT NULL,
+  is_mobile_confirmed INTEGER NOT NULL DEFAULT 0,
+  wallet_halalas INTEGER NOT NULL DEFAULT 0 CHECK (wallet_halalas >= 0),
+  mail_list_subscribed INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sms_codes (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  mobile TEXT NOT NULL,
+  mobile_key TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS password_resets (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL,
+  user_id INTEGER REFERENCES users(id),
+  token_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS bank_accounts (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  full_name TEXT NOT NULL,
+  bank_name TEXT NOT NULL,
+  account_number TEXT NOT NULL,
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS super_categories (
+  id INTEGER PRIMARY KEY,
+  name_en TEXT NOT NULL,
+  name_ar TEXT NOT NULL,
+  image_light TEXT,
+  image_light_cdn TEXT,
+  image_dark TEXT,
+  image_dark_cdn TEXT,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  super_id INTEGER NOT NULL REFERENCES super_categories(id),
+  name_en TEXT NOT NULL,
+  name_ar TEXT NOT NULL,
+  image_path TEXT NOT NULL,
+  image_cdn TEXT,
+  color TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  full_name_en TEXT,
+  full_name_ar TEXT,
+  short_name_en TEXT NOT NULL,
+  short_name_ar TEXT NOT NULL,
+  price_halalas INTEGER NOT NULL CHECK (price_halalas > 0),
+  origin_halalas INTEGER,
+  vat_base_halalas INTEGER,
+  show_stock INTEGER NOT NULL DEFAULT 1,
+  max_per_order INTEGER,
+  active_epayment INTEGER NOT NULL DEFAULT 1,
+  color TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS product_listings (
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  sort INTEGER NOT NULL,
+  PRIMARY KEY (category_id, product_id)
+);
+
+CREATE TABLE IF NOT EXISTS coupons (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  discount_halalas INTEGER NOT NULL CHECK (discount_halalas > 0),
+  active INTEGER NOT NULL DEFAULT 1,
+  expires_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  payment_method INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('pended', 'completed', 'canceled', 'ignored')),
+  bank_account_id INTEGER REFERENCES bank_accounts(id),
+  coupon_id INTEGER REFERENCES coupons(id),
+  cards_halalas INTEGER NOT NULL,
+  vat_halalas INTEGER NOT NULL,
+  discount_halalas INTEGER NOT NULL,
+  visa_fee_halalas INTEGER NOT NULL DEFAULT 0,
+  total_halalas INTEGER NOT NULL CHECK (total_halalas >= 0),
+  gift_name TEXT,
+  gift_email TEXT,
+  gift_mobile TEXT,
+  gift_text TEXT,
+  created_at TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  completed_at TEXT
+);
+CREATE INDEX IF NOT EXISTS orders_by_user ON orders(user_id, id);
+CREATE INDEX IF NOT EXISTS orders_by_status ON orders(status, expires_at);
+
+CREATE TABLE IF NOT EXISTS order_items (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  quantity INTEGER NOT NULL CHECK (quantity > 0),
+  unit_price_halalas INTEGER NOT NULL,
+  unit_vat_base_halalas INTEGER NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_items_by_order ON order_items(order_id);
+CREATE INDEX IF NOT EXISTS order_items_by_product ON order_items(product_id);
+
+CREATE TABLE IF NOT EXISTS card_codes (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  code_enc TEXT NOT NULL,
+  order_item_id INTEGER REFERENCES order_items(id)
+);
+CREATE INDEX IF NOT EXISTS card_codes_free ON card_codes(product_id, order_item_id);
+
+CREATE TABLE IF NOT EXISTS wallet_orders (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  bank_account_id INTEGER NOT NULL REFERENCES bank_accounts(id),
+  amount_halalas INTEGER NOT NULL CHECK (amount_halalas > 0),
+  status TEXT NOT NULL CHECK (status IN ('pended', 'completed', 'canceled')),
+  created_at TEXT NOT NULL
+);
+
+-- Every change of a wallet balance, so that balances can be audited.
+CREATE TABLE IF NOT EXISTS wallet_ledger (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  amount_halalas INTEGER NOT NULL,
+  order_id INTEGER REFERENCES orders(id),
+  wallet_order_id INTEGER REFERENCES wallet_orders(id),
+  note TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS payment_sessions (
+  id_hash TEXT PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+`;
+
+export function openDb(dbPath: string): Db {
+  fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(schema);
+  return db;
+}
+
+/** Deletes the database file and its WAL companions (the codes key file stays). */
+export function removeDbFiles(dbPath: string): void {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
+}
+
+export function isSeeded(db: Db): boolean {
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as
+    { value: string } | undefined;
+  return row !== undefined;
+}
+
+export const nowIso = (): string => new Date().toISOString();

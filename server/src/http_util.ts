@@ -1,0 +1,86 @@
+// Small helpers shared by the route modules.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import type { Auth } from './accounts';
+import { findByToken } from './accounts';
+import type { Ctx } from './context';
+import { type Lang, type MessageKey, langOf, t } from './messages';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: Auth | null;
+  }
+}
+
+export const lang = (req: FastifyRequest): Lang => langOf(req.headers['content-language']);
+
+/** Origin of absolute image addresses: the setting, else the request's own host. */
+export function originOf(ctx: Ctx, req: FastifyRequest): string {
+  if (ctx.config.publicOrigin) return ctx.config.publicOrigin;
+  const host = req.headers.host ?? '';
+  if (
+    /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$/.test(host) ||
+    /^\[[0-9a-fA-F:]+\](:[0-9]{1,5})?$/.test(host)
+  ) {
+    return `${req.protocol}://${host}`;
+  }
+  return `http://${ctx.config.host}:${req.socket.localPort ?? ctx.config.port}`;
+}
+
+export function bearerToken(req: FastifyRequest): string {
+  const header = req.headers.authorization ?? '';
+  const match = /^Bearer (.*)$/i.exec(header);
+  return match ? match[1].trim() : '';
+}
+
+/** onRequest hook of the signed-in paths: runs before the body is read, so bad bodies still get 401. */
+export function authHook(ctx: Ctx) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const token = bearerToken(req);
+    const user = findByToken(ctx, token);
+    if (!user) {
+      // No error text: the app treats a bare 401 as "session over" and goes back to login.
+      return reply.code(401).send({});
+    }
+    req.auth = { user, token };
+  };
+}
+
+export function authOf(req: FastifyRequest): Auth {
+  if (!req.auth) throw new Error('route without the auth hook');
+  return req.auth;
+}
+
+export class ValidationFailure extends Error {
+  constructor(readonly keys: MessageKey[]) {
+    super('validation');
+  }
+
+  texts(l: Lang): string[] {
+    return this.keys.map((k) => t(l, k));
+  }
+}
+
+const messageKeys = new Set<string>([
+  'invalidMobile',
+  'invalidEmail',
+  'invalidName',
+  'weakPassword',
+  'invalidAmount',
+]);
+
+export function parse<S extends z.ZodType>(schema: S, body: unknown): z.infer<S> {
+  const result = schema.safeParse(body ?? null);
+  if (result.success) return result.data;
+  const keys = result.error.issues.map((i) =>
+    messageKeys.has(i.message) ? (i.message as MessageKey) : ('invalidRequest' as MessageKey),
+  );
+  throw new ValidationFailure([...new Set(keys)]);
+}
+
+/** Numeric path ids only; anything else is "not found". */
+export function idParam(value: string | undefined): number | null {
+  return value !== undefined && /^[0-9]{1,12}$/.test(value) ? Number(value) : null;
+}
+
+export const clientAddress = (req: FastifyRequest): string => req.ip;

@@ -1,0 +1,37 @@
+// Starts the reference store: opens (and on first start seeds) the database, then listens.
+import { buildApp } from './app';
+import { loadConfig } from './config';
+import { openContext } from './context';
+import { demoAccounts } from './seed';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const ctx = await openContext(config);
+  const app = await buildApp(ctx);
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : config.port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  if (!config.logSmsCodes) ctx.log('SMS codes are not logged (STORE_LOG_SMS_CODES is off)');
+  else ctx.log('development mode: SMS codes are written to this log instead of being sent');
+  for (const a of demoAccounts())
+    ctx.log(`demo account: mobile ${a.mobile}, password ${a.password} (${a.note})`);
+  // Test harnesses wait for exactly this line.
+  process.stdout.write(`Velmora store listening on http://${host}:${port}\n`);
+
+  let closing = false;
+  const stop = async () => {
+    if (closing) return;
+    closing = true;
+    await app.close();
+    ctx.db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`Velmora store failed to start: ${(e as Error).stack ?? String(e)}\n`);
+  process.exit(1);
+});

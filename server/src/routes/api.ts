@@ -1,0 +1,162 @@
+// The store API under "/api", with the paths, members and replies the app reads.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import * as accounts from '../accounts';
+import { bannersJson, giftsJson, superCategoriesJson } from '../catalogue';
+import { type Ctx, StoreError } from '../context';
+import { t } from '../messages';
+import * as orders from '../orders';
+import {
+  applePayBody,
+  bankAccountBody,
+  buyBody,
+  confirmBody,
+  couponBody,
+  loginBody,
+  mobileBody,
+  registerBody,
+  resetBody,
+  userUpdateBody,
+  walletOrderBody,
+} from '../validation';
+import { authHook, authOf, clientAddress, idParam, lang, originOf, parse } from '../http_util';
+
+/** Sends any JSON value, a bare string included (Fastify would send a string as plain text). */
+function sendJson(reply: FastifyReply, value: unknown) {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+
+export function apiRoutes(ctx: Ctx) {
+  return async (app: FastifyInstance) => {
+    const signedIn = { onRequest: authHook(ctx) };
+
+    // Public: the catalogue, the banners and the cart's gift offers (asked for signed in or not).
+    app.get('/super-categories', async (req) =>
+      superCategoriesJson(ctx, lang(req), originOf(ctx, req)),
+    );
+    app.get('/banners', async (req) => bannersJson(originOf(ctx, req)));
+    app.get('/getGiftTextsAndBanners', async (req) => giftsJson(lang(req)));
+
+    app.post('/login', async (req) => {
+      const body = parse(loginBody, req.body);
+      const { user, token } = await accounts.login(
+        ctx,
+        body.mobile,
+        body.password,
+        clientAddress(req),
+      );
+      return { user: accounts.userJson(ctx, user, token) };
+    });
+
+    app.post('/register', async (req, reply) => {
+      const body = parse(registerBody, req.body);
+      if (body.password !== body.password_confirmation)
+        throw new StoreError(422, 'passwordsDiffer');
+      const { user, token } = await accounts.register(ctx, body);
+      // The app reads the whole reply as the new user.
+      return reply.code(201).send(accounts.userJson(ctx, user, token));
+    });
+
+    app.post('/update-mobile', signedIn, async (req) => {
+      const { user } = authOf(req);
+      const body = parse(mobileBody, req.body);
+      const sent = accounts.requestCode(ctx, user, body.mobile, clientAddress(req));
+      return { message: t(lang(req), sent ? 'codeSent' : 'alreadyConfirmed'), mobile: body.mobile };
+    });
+
+    app.post('/mobile-confirm', signedIn, async (req) => {
+      const { user, token } = authOf(req);
+      const body = parse(confirmBody, req.body);
+      const confirmed = accounts.confirmCode(
+        ctx,
+        user,
+        body.mobile,
+        body.ver_code,
+        clientAddress(req),
+      );
+      return { user: accounts.userJson(ctx, confirmed, token) };
+    });
+
+    app.get('/user', signedIn, async (req) => {
+      const { user, token } = authOf(req);
+      return { user: accounts.userJson(ctx, user, token) };
+    });
+
+    app.post('/user', signedIn, async (req) => {
+      const { user, token } = authOf(req);
+      const updated = accounts.updateProfile(ctx, user, parse(userUpdateBody, req.body));
+      return { user: accounts.userJson(ctx, updated, token) };
+    });
+
+    app.post('/reset-password', async (req) => {
+      const body = parse(resetBody, req.body);
+      accounts.recordPasswordReset(ctx, body.email, clientAddress(req));
+      return { message: t(lang(req), 'resetRecorded') };
+    });
+
+    app.post('/bank-account', signedIn, async (req) => {
+      const { user, token } = authOf(req);
+      accounts.requireConfirmed(user);
+      const body = parse(bankAccountBody, req.body);
+      const id = accounts.addBankAccount(ctx, user, body);
+      return {
+        user: accounts.userJson(ctx, accounts.getUser(ctx, user.id), token),
+        bank_account_id: id,
+      };
+    });
+
+    app.get<{ Params: { id: string } }>('/bank-account/delete/:id', signedIn, async (req) => {
+      const { user, token } = authOf(req);
+      const id = idParam(req.params.id);
+      if (id === null) throw new StoreError(404, 'bankAccountNotFound');
+      accounts.deleteBankAccount(ctx, user, id);
+      return { message: t(lang(req), 'deleted'), user: accounts.userJson(ctx, user, token) };
+    });
+
+    app.post('/wallet-orders', signedIn, async (req) => {
+      const { user } = authOf(req);
+      accounts.requireConfirmed(user);
+      const body = parse(walletOrderBody, req.body);
+      const walletOrder = accounts.addWalletOrder(ctx, user, body.amount, body.bank_account_id);
+      return { message: t(lang(req), 'walletOrderSent'), walletOrder };
+    });
+
+    app.get('/get-wallet-orders', signedIn, async (req) => ({
+      walletOrders: accounts.listWalletOrders(ctx, authOf(req).user),
+    }));
+
+    app.post('/check-coupon', signedIn, async (req, reply) => {
+      const body = parse(couponBody, req.body);
+      // A refused coupon is answered with the bare JSON string "error".
+      return sendJson(reply, orders.checkCoupon(ctx, body.coupon) ?? 'error');
+    });
+
+    app.post('/buy', signedIn, async (req) => {
+      const { user } = authOf(req);
+      accounts.requireConfirmed(user);
+      const body = parse(buyBody, req.body);
+      const id = orders.placeOrder(ctx, user, body, lang(req));
+      const order = orders.ownOrder(ctx, user.id, id) as orders.OrderRow;
+      return { order: orders.orderJson(ctx, order, lang(req)) };
+    });
+
+    app.post(ctx.config.applePayPath, signedIn, async (req, reply) => {
+      const { user } = authOf(req);
+      accounts.requireConfirmed(user);
+      const body = parse(applePayBody, req.body);
+      return sendJson(reply, orders.applePayPurchase(ctx, user, body.order_id, body.data));
+    });
+
+    app.get('/orders', signedIn, async (req) => ({
+      orders: orders.listOrders(ctx, authOf(req).user, lang(req)),
+    }));
+
+    app.get<{ Params: { id: string } }>('/order/:id', signedIn, async (req) => {
+      const { user } = authOf(req);
+      const id = idParam(req.params.id);
+      // Another customer's order is answered exactly like a missing one.
+      const order = id === null ? undefined : orders.ownOrder(ctx, user.id, id);
+      if (!order) throw new StoreError(404, 'orderNotFound');
+      return { order: orders.orderJson(ctx, order, lang(req)) };
+    });
+  };
+}
