@@ -29,3 +29,10 @@ jest.mock('react-native-webview', () => {
   const React = require('react');
   return { WebView: (props) => React.createElement('WebView', props) };
 });
+// The Sentry SDK starts timers at import that would keep Jest from exiting.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  addBreadcrumb: jest.fn(),
+  setUser: jest.fn(),
+  captureException: jest.fn(),
+}));

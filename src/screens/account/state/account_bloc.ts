@@ -1,0 +1,109 @@
+import { Bloc, type Emit } from '../../../core/bloc';
+import { logger } from '../../../core/logger';
+import { AppError, isAppError, NetworkError } from '../../../errors';
+import { isTransportFailure, SocketError } from '../../../external/transport_failure';
+import type { BankAccount } from '../../../models/bank_account';
+import type { User } from '../../../models/user';
+import { BankAccountsService } from '../../../services/bank_accounts_service';
+import { UserService } from '../../../services/user_service';
+import {
+  AccountEvent,
+  DeleteBankAccount,
+  Fetch,
+  RequestWalletRecharge,
+  UpdateUser,
+} from './account_event';
+import {
+  AccountErrorState,
+  AccountState,
+  DeleteSuccess,
+  Loaded,
+  LoadingState,
+  RequestSentSuccess,
+  UpdateSuccess,
+} from './account_state';
+
+export interface AccountServices {
+  users: {
+    reloadUser(): Promise<User>;
+    updateUser(user: User): Promise<User>;
+  };
+  bankAccounts: {
+    delete(account: BankAccount): Promise<void>;
+    requestWalletRecharge(account: BankAccount, amount: number): Promise<void>;
+  };
+}
+
+/** The server could not be reached at all (no reply); a reload would fail the same way. */
+function isUnreachable(error: unknown): boolean {
+  return (
+    error instanceof SocketError ||
+    (isTransportFailure(error) && !error.response && error.cause instanceof SocketError)
+  );
+}
+
+/**
+ * The profile of the signed-in customer as the server has it, and the changes made from the
+ * account page. Every successful change reloads the profile.
+ */
+export class AccountBloc extends Bloc<AccountEvent, AccountState> {
+  private readonly services: AccountServices;
+  private reloading = false;
+
+  constructor(services?: Partial<AccountServices>) {
+    super(new LoadingState());
+    this.services = {
+      users: services?.users ?? UserService.instance,
+      bankAccounts: services?.bankAccounts ?? BankAccountsService.instance,
+    };
+    this.add(new Fetch());
+  }
+
+  /**
+   * True from the start of a reload until one has succeeded: it stays true after a failed reload,
+   * so a failing reload is never retried by itself.
+   */
+  get fetching(): boolean {
+    return this.reloading;
+  }
+
+  protected async mapEventToState(event: AccountEvent, emit: Emit<AccountState>): Promise<void> {
+    try {
+      await this.handle(event, emit);
+    } catch (error) {
+      if (isUnreachable(error)) {
+        emit(new AccountErrorState(new NetworkError()));
+        return;
+      }
+      if (!isAppError(error))
+        logger.debug(`AccountBloc: ${event.constructor.name} failed`, String(error));
+      emit(new AccountErrorState(isAppError(error) ? error : new AppError()));
+      if (!this.reloading) this.add(new Fetch());
+    }
+  }
+
+  private async handle(event: AccountEvent, emit: Emit<AccountState>): Promise<void> {
+    if (event instanceof Fetch) {
+      emit(new LoadingState());
+      this.reloading = true;
+      const user = await this.services.users.reloadUser();
+      emit(new Loaded(user));
+      this.reloading = false;
+    } else if (event instanceof UpdateUser) {
+      emit(new LoadingState());
+      await this.services.users.updateUser(event.user);
+      emit(new UpdateSuccess());
+      this.add(new Fetch());
+    } else if (event instanceof DeleteBankAccount) {
+      emit(new LoadingState());
+      await this.services.bankAccounts.delete(event.account);
+      emit(new DeleteSuccess());
+      this.add(new Fetch());
+    } else if (event instanceof RequestWalletRecharge) {
+      emit(new LoadingState());
+      await this.services.bankAccounts.requestWalletRecharge(event.account, event.amount);
+      emit(new RequestSentSuccess());
+      this.add(new Fetch());
+    }
+  }
+}

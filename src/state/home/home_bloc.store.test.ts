@@ -1,0 +1,63 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AppError } from '../../errors';
+import { httpClient } from '../../external/http_client';
+import { HomeService } from '../../services/home_service';
+import { captureLogs, names, record, run } from '../../testing/machines/record';
+import { connectStore, type ConnectedStore } from '../../testing/machines/store';
+import { HomeBloc } from './home_bloc';
+import { FetchHome } from './home_event';
+import { HomeStateError, HomeStateSuccess } from './home_state';
+
+// The Sentry SDK starts timers when loaded; breadcrumbs are not looked at here.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  addBreadcrumb: jest.fn(),
+  setUser: jest.fn(),
+  captureException: jest.fn(),
+}));
+
+jest.setTimeout(60_000);
+
+let connected: ConnectedStore;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeAll(async () => {
+  logs = captureLogs();
+  await AsyncStorage.clear();
+  connected = await connectStore();
+});
+
+afterAll(async () => {
+  await connected?.stop();
+  logs.restore();
+});
+
+test('against the reference store: two fetches, then the store gone', async () => {
+  const bloc = new HomeBloc();
+  const states = record(bloc);
+  await run(bloc, [new FetchHome(), new FetchHome()]);
+  expect(names(states)).toEqual([
+    'HomeStateLoading',
+    'HomeStateSuccess',
+    'HomeStateLoading',
+    'HomeStateSuccess',
+  ]);
+
+  const success = states[3] as HomeStateSuccess;
+  expect(success.banners.length).toBeGreaterThan(0);
+  expect(success.products.length).toBeGreaterThan(0);
+  // The tree is the store client's own, and the products point into it.
+  expect(success.categories).toBe(HomeService.instance.getStoredCategories());
+  const children = new Set(success.categories.flatMap((c) => c.children));
+  for (const p of success.products)
+    for (const c of p.categories) expect(children.has(c)).toBe(true);
+
+  await httpClient.clearCache();
+  await connected.store.stop();
+  const gone = record(bloc);
+  await run(bloc, [new FetchHome()]);
+  expect(names(gone)).toEqual(['HomeStateLoading', 'HomeStateError']);
+  expect((gone[1] as HomeStateError).error.constructor).toBe(AppError);
+});

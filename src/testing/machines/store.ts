@@ -1,0 +1,46 @@
+// Runs machines through the real services and store client against a private reference store.
+import { httpClient } from '../../external/http_client';
+import { StoreClient } from '../../external/store_client';
+import { ServcieBase } from '../../services/service_base';
+import { UserService } from '../../services/user_service';
+import {
+  startStore,
+  type StartStoreOptions,
+  type StartedStore,
+} from '../../../server/testing/start_store';
+
+/** The demo customer of the reference store. */
+export const demo = { mobile: '0500000001', password: 'Demo#2026' } as const;
+
+export interface ConnectedStore {
+  store: StartedStore;
+  client: StoreClient;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts a store with a fresh database and points the shared HTTP client and the services at it.
+ * The response cache is emptied, so no answer of an earlier store is reused.
+ */
+export async function connectStore(options: StartStoreOptions = {}): Promise<ConnectedStore> {
+  const store = await startStore(options);
+  httpClient.setBaseUrl(`${store.origin}/api`);
+  httpClient.token = '';
+  await httpClient.clearCache();
+  const client = new StoreClient(httpClient);
+  ServcieBase.setStoreClient(client);
+  return {
+    store,
+    client,
+    async stop() {
+      await httpClient.flushCache();
+      await store.stop();
+      ServcieBase.resetStoreClient();
+    },
+  };
+}
+
+/** Signs the demo customer in through the session service (token in the client, user stored). */
+export async function signInDemo() {
+  return UserService.instance.authenticate(demo.password, demo.mobile);
+}
