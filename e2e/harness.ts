@@ -8,7 +8,8 @@ import { startStore } from '../server/testing/start_store';
 
 export type Store = Awaited<ReturnType<typeof startStore>>;
 
-const webDir = resolve(__dirname, '..', 'dist');
+// E2E_WEB_DIR lets a run test a web build other than dist/ (for example while dist/ is rebuilt).
+const webDir = resolve(process.env.E2E_WEB_DIR ?? resolve(__dirname, '..', 'dist'));
 const artifacts = resolve(__dirname, 'artifacts');
 
 export const test = base.extend<{ app: Page }, { store: Store }>({
@@ -50,9 +51,9 @@ export async function smsCodeFor(store: Store, mobile: string): Promise<string> 
 }
 
 let mobileCounter = 0;
-/** A mobile number no other test of this run uses. */
+/** A mobile number in the international form (9665 and eight digits) no other test uses. */
 export function freshMobile(): string {
   mobileCounter += 1;
-  const n = (process.pid % 1000) * 1000 + mobileCounter + (test.info().workerIndex + 1) * 100000;
-  return '05' + String(n).padStart(8, '0').slice(-8);
+  const n = (test.info().workerIndex + 1) * 1_000_000 + (process.pid % 1000) * 1000 + mobileCounter;
+  return '9665' + String(n).padStart(8, '0').slice(-8);
 }

@@ -19,7 +19,7 @@ import { AppBlocs } from './app_blocs';
 import { AppProviderContext } from './app_context';
 import { AppProvider, type NavigatorKey } from './app_provider';
 
-const AppBlocsContext = createContext<AppBlocs | null>(null);
+export const AppBlocsContext = createContext<AppBlocs | null>(null);
 
 export function useAppBlocs(): AppBlocs {
   const blocs = useContext(AppBlocsContext);

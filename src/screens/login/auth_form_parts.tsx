@@ -1,0 +1,96 @@
+// Pieces shared by the sign-in, two-factor, reset-password and sign-up screens.
+import { type ReactNode } from 'react';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { AppText } from '../../components/app_text';
+import { TopBar } from '../home/top_bar';
+
+/** The error line of the forms: bold red. */
+export const errorRed = '#F44336';
+
+/** The app bar of the account-entry pages: the shared top bar with a centred title or logo. */
+export function ScreenAppBar({ title, children }: { title?: string; children?: ReactNode }) {
+  return <TopBar title={title ?? <View style={styles.appBarCustom}>{children}</View>} />;
+}
+
+/** A tap anywhere outside the fields removes the input focus (and closes the keyboard). */
+export function DismissKeyboard({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={[styles.fill, style]}>{children}</View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+/** A scrolling column whose content sits in the middle when it is shorter than the page. */
+export function CenteredForm({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.centered, style]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.column}>{children}</View>
+    </ScrollView>
+  );
+}
+
+/** The large bold title of a form, above a thin rule. */
+export function FormTitle({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <View style={styles.titleBlock}>
+      <AppText variant="headlineSmall" accessibilityRole="header" style={[styles.title, style]}>
+        {text}
+      </AppText>
+      <Divider style={styles.rule} />
+    </View>
+  );
+}
+
+/** The failure text of the last event, in bold red. */
+export function ErrorLine({ text }: { text: string }) {
+  return (
+    <AppText accessibilityRole="alert" style={styles.error}>
+      {text}
+    </AppText>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  button: { marginTop: 12, minHeight: 44, justifyContent: 'center' },
+  buttonContent: { minHeight: 44 },
+  buttonLabel: { fontSize: 16 },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centered: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  titleBlock: { marginBottom: 12 },
+  title: { fontWeight: 'bold' },
+  rule: { marginTop: 8 },
+  error: { color: errorRed, fontWeight: 'bold', marginVertical: 6 },
+  appBarCustom: { alignItems: 'center', justifyContent: 'center' },
+});

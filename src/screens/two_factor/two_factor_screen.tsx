@@ -1,0 +1,136 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppBlocs } from '../../app/app';
+import { useAppTheme, useLocalizations } from '../../app/app_context';
+import { AppText } from '../../components/app_text';
+import {
+  AppTextFormField,
+  Form,
+  FormKey,
+  TextEditingController,
+} from '../../components/custom_text_field';
+import { useBlocState } from '../../core/use_bloc';
+import type { User } from '../../models/user';
+import { Init, Solve2F } from '../../state/auth/auth_event';
+import { AuthLoadingState, ErrorState, LoggedInState } from '../../state/auth/auth_state';
+import { LoadingScreenBody } from '../loading/loading_screen';
+import { useAuthRoutes } from '../login/auth_routes';
+import {
+  CenteredForm,
+  DismissKeyboard,
+  ErrorLine,
+  FormTitle,
+  ScreenAppBar,
+  formStyles,
+} from '../login/auth_form_parts';
+import { requiredValidator } from '../validators';
+
+const logo = require('../../../assets/images/logo.png');
+
+export interface TwoFactorRouteParams {
+  user?: User;
+}
+
+/** The confirmation of the mobile number with the code sent by SMS. */
+export function TwoFactorScreen({ route }: { route?: { params?: TwoFactorRouteParams } }) {
+  const theme = useAppTheme();
+  const l = useLocalizations();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={l.appTitle}
+        />
+      </ScreenAppBar>
+      <TwoFactorScreenBody user={route?.params?.user} />
+    </View>
+  );
+}
+
+/** The user to confirm is the route's, never the one carried by the machine's state. */
+export function TwoFactorScreenBody({ user }: { user?: User }) {
+  const l = useLocalizations();
+  const { authBloc } = useAppBlocs();
+  const state = useBlocState(authBloc);
+  const routes = useAuthRoutes();
+  const [formKey] = useState(() => new FormKey());
+  const [code] = useState(() => new TextEditingController());
+
+  const confirmed = state instanceof LoggedInState && !state.user.needs2F;
+  // Once confirmed, home replaces this screen right after the frame that shows it.
+  useEffect(() => {
+    if (confirmed) void routes.goToHomePage();
+  }, [confirmed, state, routes]);
+
+  if (state instanceof AuthLoadingState) return <LoadingScreenBody />;
+
+  const verify = () => {
+    if (!formKey.validate()) return;
+    authBloc.add(new Solve2F(user?.apiToken ?? '', code.text, { mobile: user?.mobile ?? '' }));
+    code.clear();
+  };
+
+  const cancel = () => {
+    authBloc.add(new Init());
+    void routes.goToHomePage();
+  };
+
+  return (
+    <DismissKeyboard>
+      <CenteredForm>
+        <Form formKey={formKey}>
+          <FormTitle text={l.verifyPhone} />
+          {state instanceof ErrorState ? <ErrorLine text={state.error.message(l)} /> : null}
+          <AppText style={styles.sentTo}>{l.verificationCodeSentTo + (user?.mobile ?? '')}</AppText>
+          <View style={styles.row}>
+            <View style={styles.codeField}>
+              <AppTextFormField
+                controller={code}
+                decoration={{ hintText: l.verificationCode }}
+                keyboardType="number"
+                textAlign="right"
+                validator={requiredValidator(l)}
+                testID="two-factor-code"
+              />
+            </View>
+            <Button
+              mode="contained"
+              onPress={verify}
+              style={styles.verify}
+              contentStyle={formStyles.buttonContent}
+              labelStyle={formStyles.buttonLabel}
+              accessibilityLabel={l.verify}
+            >
+              {l.verify}
+            </Button>
+          </View>
+          <Button
+            mode="outlined"
+            onPress={cancel}
+            style={formStyles.button}
+            contentStyle={formStyles.buttonContent}
+            labelStyle={formStyles.buttonLabel}
+            accessibilityLabel={l.cancel}
+          >
+            {l.cancel}
+          </Button>
+        </Form>
+      </CenteredForm>
+    </DismissKeyboard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  logo: { height: 40, width: 128 },
+  sentTo: { fontWeight: 'bold', marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  codeField: { flex: 1 },
+  verify: { marginTop: 10, minHeight: 44, justifyContent: 'center' },
+});

@@ -1,0 +1,53 @@
+// Form validators shared by every form of the app, and the digits-only input filter of the
+// mobile-number fields. A validator returns the message to show, or undefined when the value
+// is acceptable.
+import type { AppLocalizations } from '../l10n/app_localizations';
+
+export type Validator = (value: string | null | undefined) => string | undefined;
+
+/** Rewrites the text typed into a field before it is stored (an input filter). */
+export type InputFormatter = (text: string) => string;
+
+// International mobile numbers, with optional separators, brackets and a leading "+".
+// A digits-only value passes when it has 11 to 14 digits.
+const PHONE_PATTERN =
+  /^(([+][(]?[0-9]{1,3}[)]?)|([(]?[0-9]{4}[)]?))\s*[)]?[-\s.]?[(]?[0-9]{1,3}[)]?([-\s.]?[0-9]{3})([-\s.]?[0-9]{3,4})$/;
+
+const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+function isEmpty(value: string | null | undefined): value is null | undefined | '' {
+  return value === null || value === undefined || value.length === 0;
+}
+
+export function isPhoneNumber(value: string): boolean {
+  return PHONE_PATTERN.test(value);
+}
+
+export function isEmailAddress(value: string): boolean {
+  return EMAIL_PATTERN.test(value);
+}
+
+/** Present and not empty ("Required" otherwise). */
+export function requiredValidator(l: AppLocalizations): Validator {
+  return (value) => (isEmpty(value) ? l.required : undefined);
+}
+
+/** Empty: "Required"; otherwise the international mobile format (9665xxxxxxxx). */
+export function phoneValidator(l: AppLocalizations): Validator {
+  return (value) => {
+    if (isEmpty(value)) return l.required;
+    return isPhoneNumber(value) ? undefined : l.phoneFormat;
+  };
+}
+
+/** Empty: "Required"; otherwise an e-mail address ("Incorrect Format" when it is not one). */
+export function emailValidator(l: AppLocalizations): Validator {
+  return (value) => {
+    if (isEmpty(value)) return l.required;
+    return isEmailAddress(value) ? undefined : l.incorrectFormat;
+  };
+}
+
+/** Keeps the ASCII digits only; letters, "+", spaces and other digits are dropped. */
+export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
