@@ -1,0 +1,120 @@
+import { toFormatedPrice } from '../extensions/numbers_extension';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { CartItem } from './cart_item';
+import { asMap, optInt, optNumber, optString, reqDate, reqInt, reqNumber } from './json';
+
+/** The accent colours of order states (Material's orange accent, red accent, light blue). */
+export const orderStatusColors = {
+  pended: '#FFAB40',
+  canceled: '#FF5252',
+  ignored: '#03A9F4',
+} as const;
+
+/** A placed order with its lines and, per line, the delivered card codes. */
+export class Order {
+  readonly id: string;
+  readonly total: number;
+  readonly vat: number;
+  readonly items: CartItem[];
+  readonly status?: string;
+  readonly statusAr?: string;
+  readonly createdAt?: Date;
+  readonly paymentTypeId?: number;
+  readonly visaFee: number;
+  readonly discount: number;
+
+  constructor(fields: {
+    id: string;
+    total: number;
+    vat: number;
+    items?: CartItem[];
+    status?: string;
+    statusAr?: string;
+    createdAt?: Date;
+    paymentTypeId?: number;
+    visaFee?: number;
+    discount?: number;
+  }) {
+    this.id = fields.id;
+    this.total = fields.total;
+    this.vat = fields.vat;
+    this.items = fields.items ?? [];
+    this.status = fields.status;
+    this.statusAr = fields.statusAr;
+    this.createdAt = fields.createdAt;
+    this.paymentTypeId = fields.paymentTypeId;
+    this.visaFee = fields.visaFee ?? 0;
+    this.discount = fields.discount ?? 0;
+  }
+
+  static fromMap(value: unknown): Order {
+    const map = asMap(value, 'order');
+    const what = 'order';
+    reqNumber(map, 'cards_price', what); // required by the reply's form, not kept
+    const hasPaymentType = map.payment_type !== null && map.payment_type !== undefined;
+    return new Order({
+      items: Array.isArray(map.order_items) ? map.order_items.map((i) => CartItem.fromMap(i)) : [],
+      id: String(reqInt(map, 'id', what)),
+      total: reqNumber(map, 'total_price', what),
+      status: optString(map, 'status', what),
+      statusAr: optString(map, 'status_ar', what),
+      paymentTypeId: optInt(map, 'payment_type_id', what),
+      vat: reqNumber(map, 'vat', what),
+      createdAt: hasPaymentType ? reqDate(map, 'created_at', what) : undefined,
+      visaFee: optNumber(map, 'visa_fee', what) ?? 0,
+      discount: optNumber(map, 'discount', what) ?? 0,
+    });
+  }
+
+  /** "pended" orange, "canceled" red, "ignored" light blue; anything else the theme's primary. */
+  statusColor(theme: { colors: { primary: string } }): string {
+    switch (this.status) {
+      case 'pended':
+        return orderStatusColors.pended;
+      case 'canceled':
+        return orderStatusColors.canceled;
+      case 'ignored':
+        return orderStatusColors.ignored;
+      default:
+        return theme.colors.primary;
+    }
+  }
+
+  /** The payment type's name; the empty text for an unknown or absent type. */
+  paymentMethodText(l: AppLocalizations): string {
+    switch (this.paymentTypeId) {
+      case 1:
+        return l.paymentBankWire;
+      case 2:
+        return l.paymentPayPal;
+      case 3:
+        return l.paymentWallet;
+      case 4:
+        return l.paymentOnline;
+      case 5:
+        return l.paymentStcPay;
+      case 6:
+        return l.paymentMadaCard;
+      case 7:
+        return l.paymentApplePay;
+      default:
+        return '';
+    }
+  }
+
+  getFormatedTotal(l: AppLocalizations): string {
+    return toFormatedPrice(this.total, l);
+  }
+
+  getFormatedVat(l: AppLocalizations): string {
+    return toFormatedPrice(this.vat, l);
+  }
+
+  getFormatedDiscount(l: AppLocalizations): string {
+    return toFormatedPrice(this.discount, l);
+  }
+
+  getFormatedVisaFee(l: AppLocalizations): string {
+    return toFormatedPrice(this.visaFee, l);
+  }
+}

@@ -1,0 +1,28 @@
+import { toFormatedPrice } from '../extensions/numbers_extension';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { asMap, optString, reqDate, reqInt, reqNumber } from './json';
+
+/** A wallet recharge request. */
+export class WalletOrder {
+  constructor(
+    readonly id: string,
+    readonly amount: number,
+    readonly createdAt: Date,
+    readonly statusAr?: string,
+  ) {}
+
+  static fromMap(value: unknown): WalletOrder {
+    const map = asMap(value, 'wallet order');
+    const what = 'wallet order';
+    return new WalletOrder(
+      String(reqInt(map, 'id', what)),
+      reqNumber(map, 'amount', what),
+      reqDate(map, 'created_at', what),
+      optString(map, 'status_ar', what),
+    );
+  }
+
+  getFormatedAmount(l: AppLocalizations): string {
+    return toFormatedPrice(this.amount, l);
+  }
+}

@@ -1,0 +1,20 @@
+import type { Category } from '../models/category';
+import type { Product } from '../models/product';
+import { ServcieBase } from './service_base';
+
+export class HomeService extends ServcieBase {
+  private static _instance?: HomeService;
+
+  static get instance(): HomeService {
+    return (HomeService._instance ??= new HomeService());
+  }
+
+  /** The category tree of the last load (the store client's own list); empty before one. */
+  getStoredCategories(): Category[] {
+    return this.client.storedCategories;
+  }
+
+  async getAllProductsAndUpdateCategories(): Promise<Product[]> {
+    return this.client.getAllProductsAndUpdateCategories();
+  }
+}
