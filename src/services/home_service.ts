@@ -14,6 +14,11 @@ export class HomeService extends ServcieBase {
     return this.client.storedCategories;
   }
 
+  /** The products of the last load (the store client's own list); empty before one. */
+  getStoredProducts(): Product[] {
+    return this.client.storedProducts;
+  }
+
   async getAllProductsAndUpdateCategories(): Promise<Product[]> {
     return this.client.getAllProductsAndUpdateCategories();
   }

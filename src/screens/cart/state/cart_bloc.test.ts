@@ -54,6 +54,8 @@ interface Setup {
   applyCoupon?: (cart: Cart) => Promise<Cart>;
   placeOrder?: (cart: Cart) => Promise<Order>;
   getOrder?: (id: string) => Promise<Order>;
+  /** The catalogue is empty until `load` runs (the default is an already loaded catalogue). */
+  catalogue?: 'loaded' | 'loads' | 'fails';
 }
 
 /**
@@ -62,11 +64,16 @@ interface Setup {
  */
 async function start(setup: Setup = {}) {
   const client = new StoreClient();
-  client.storedProducts = [
-    product('1'),
-    product('2', { maxPerOrder: 3 }),
-    product('3', { max: 5 }),
-  ];
+  const products = [product('1'), product('2', { maxPerOrder: 3 }), product('3', { max: 5 })];
+  const catalogueMode = setup.catalogue ?? 'loaded';
+  if (catalogueMode === 'loaded') client.storedProducts = products;
+  const catalogue = {
+    isLoaded: jest.fn(() => client.storedProducts.length > 0),
+    load: jest.fn(async () => {
+      if (catalogueMode === 'fails') throw new Error('offline');
+      client.storedProducts = products;
+    }),
+  };
   if (setup.stored !== undefined) await AsyncStorage.setItem(CART_KEY, setup.stored);
   const gifts = () => new Cart({ giftBanner: 'http://127.0.0.1/b.png', giftTexts: ['Happy Eid'] });
   const prefs = {
@@ -87,12 +94,13 @@ async function start(setup: Setup = {}) {
       placeOrder: jest.fn(setup.placeOrder ?? (async () => order('501', 'pended', 6))),
     },
     orders: { get: jest.fn(setup.getOrder ?? (async (id: string) => order(id, 'completed'))) },
+    catalogue,
     preferences: prefs,
   } satisfies CartServices;
   const bloc = new CartBloc({ persistent: setup.persistent ?? true, services });
   const first = record(bloc);
   await bloc.idle();
-  return { bloc, services, prefs, first };
+  return { bloc, services, prefs, first, catalogue };
 }
 
 /** Runs `events` on a started machine and returns the states they emitted. */
@@ -166,6 +174,32 @@ describe('restore of the app-wide cart', () => {
     expect(leftOut).toHaveLength(entries.length - expected.length);
     // Restoring does not rewrite what was saved.
     expect(JSON.parse((await AsyncStorage.getItem(CART_KEY))!)).toEqual(entries);
+  });
+
+  test('saved lines read before the catalogue has loaded wait for it instead of being dropped', async () => {
+    const entries = [line('1', 2), line('3', 1)];
+    const { bloc, catalogue } = await start({
+      stored: JSON.stringify(entries),
+      catalogue: 'loads',
+    });
+    expect(catalogue.load).toHaveBeenCalledTimes(1);
+    expect(quantities(bloc.cart)).toEqual([
+      ['1', 2],
+      ['3', 1],
+    ]);
+  });
+
+  test('a catalogue that cannot be loaded leaves the saved lines stored', async () => {
+    const entries = [line('1', 2)];
+    const { bloc, first } = await start({ stored: JSON.stringify(entries), catalogue: 'fails' });
+    expect(names(first)).toEqual(['CartStateLoaded']);
+    expect(bloc.cart.items).toEqual([]);
+    expect(JSON.parse((await AsyncStorage.getItem(CART_KEY))!)).toEqual(entries);
+  });
+
+  test('an empty saved list does not load the catalogue', async () => {
+    const { catalogue } = await start({ stored: '[]', catalogue: 'loads' });
+    expect(catalogue.load).not.toHaveBeenCalled();
   });
 
   test.each([

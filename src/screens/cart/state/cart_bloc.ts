@@ -6,6 +6,7 @@ import type { Order } from '../../../models/order';
 import { PaymentMethod } from '../../../models/payment_method';
 import { preferences } from '../../../platform/preferences';
 import { CartService } from '../../../services/cart_service';
+import { HomeService } from '../../../services/home_service';
 import { OrdersService } from '../../../services/orders_service';
 import {
   AddCoupon,
@@ -52,6 +53,11 @@ export interface CartServices {
     placeOrder(cart: Cart): Promise<Order>;
   };
   orders: { get(orderId: string): Promise<Order> };
+  /** The loaded catalogue that saved lines are checked against. */
+  catalogue: {
+    isLoaded(): boolean;
+    load(): Promise<unknown>;
+  };
   preferences: {
     containsKey(key: string): Promise<boolean>;
     getStringList(key: string): Promise<string[] | null>;
@@ -103,6 +109,10 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     this.services = {
       cart: services?.cart ?? CartService.instance,
       orders: services?.orders ?? OrdersService.instance,
+      catalogue: services?.catalogue ?? {
+        isLoaded: () => HomeService.instance.getStoredProducts().length > 0,
+        load: () => HomeService.instance.getAllProductsAndUpdateCategories(),
+      },
       preferences: services?.preferences ?? preferences,
     };
     this.add(persistent ? new CreateOrLoadCart() : new NewCart());
@@ -253,6 +263,17 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       logger.debug('CartBloc: the saved cart cannot be read; removed', String(error));
       await prefs.remove(CART_KEY);
       return;
+    }
+    if (saved.length > 0 && !this.services.catalogue.isLoaded()) {
+      // The cart is first read while the home page is still loading the catalogue. Checked
+      // against an empty catalogue every line would be dropped, and the next change would
+      // overwrite the saved lines: load the catalogue first.
+      try {
+        await this.services.catalogue.load();
+      } catch (error) {
+        logger.debug('CartBloc: catalogue not loaded; saved lines kept for later', String(error));
+        return;
+      }
     }
     for (const text of saved) {
       try {
