@@ -1,0 +1,156 @@
+// The start video leads to home once; the catalogue by category; the product card opens and
+// closes. Screenshots of the home screen in both languages and both themes are kept.
+import type { Page } from '@playwright/test';
+
+import { expect, keepScreenshot as saveScreenshot, test, type Store } from './harness';
+
+const texts = {
+  ar: {
+    all: 'الكل',
+    continueShopping: 'متابعة التسوق',
+    otherLanguage: 'English',
+    darkMode: 'الوضع الداكن',
+  },
+  en: {
+    all: 'All',
+    continueShopping: 'Continue Shopping',
+    otherLanguage: 'العربية',
+    darkMode: 'Dark Mode',
+  },
+};
+
+async function keepScreenshot(page: Page, name: string) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await saveScreenshot(page, name);
+}
+
+/** Counts, from the first script on, how often the home screen and its loading rows appear. */
+async function watchHome(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { home: 0, loading: 0 };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    const had = { home: false, loading: false };
+    new MutationObserver(() => {
+      const home = !!document.querySelector('[data-testid="home-body"]');
+      const loading = !!document.querySelector('[data-testid="products-shimmer"]');
+      if (home && !had.home) seen.home += 1;
+      if (loading && !had.loading) seen.loading += 1;
+      had.home = home;
+      had.loading = loading;
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+const seen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: { home: number; loading: number } }).__seen);
+
+async function openApp(page: Page, store: Store, language: 'ar' | 'en') {
+  await watchHome(page);
+  if (language === 'en') await page.addInitScript(() => localStorage.setItem('lang', 'en'));
+  await page.goto(store.origin + '/');
+  await expect(page.getByRole('tab', { name: texts[language].all })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(page.locator('[data-testid="splash"]')).toHaveCount(0);
+}
+
+interface StoreCatalogue {
+  superCategories: {
+    name: string;
+    card_categories: { theName: string; card_classes_visible?: unknown[] }[];
+  }[];
+}
+
+/** Titles of the rows on screen, top to bottom. */
+async function rowTitles(page: Page): Promise<string[]> {
+  const rows = await page.locator('[data-testid="product-row"]').evaluateAll((els) =>
+    els
+      .map((el) => ({
+        y: el.getBoundingClientRect().top,
+        title: el.querySelector('[role="heading"]')?.textContent ?? '',
+      }))
+      .sort((a, b) => a.y - b.y),
+  );
+  return rows.map((r) => r.title);
+}
+
+function withProducts(subs: StoreCatalogue['superCategories'][number]['card_categories']) {
+  return subs.filter((c) => (c.card_classes_visible ?? []).length > 0).map((c) => c.theName);
+}
+
+for (const language of ['ar', 'en'] as const) {
+  const t = texts[language];
+
+  test(`splash leads to home once (${language})`, async ({ page, store }) => {
+    await openApp(page, store, language);
+    await page.waitForTimeout(1500);
+    expect(await seen(page)).toEqual({ home: 1, loading: 1 });
+    await expect(page.locator('div[dir]').first()).toHaveAttribute(
+      'dir',
+      language === 'ar' ? 'rtl' : 'ltr',
+    );
+  });
+
+  test(`browsing "All" and one category shows the right rows (${language})`, async ({
+    page,
+    store,
+  }) => {
+    await openApp(page, store, language);
+    const catalogue = (await (
+      await page.request.get(store.origin + '/api/super-categories', {
+        headers: { 'Content-Language': language },
+      })
+    ).json()) as StoreCatalogue;
+    const all = catalogue.superCategories.flatMap((s) => withProducts(s.card_categories));
+    const shown = await rowTitles(page);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(all.slice(0, shown.length));
+    await keepScreenshot(page, `home-${language}-light`);
+
+    const first = catalogue.superCategories[0];
+    await page.getByRole('tab', { name: first.name }).click();
+    await expect(page.getByRole('tab', { name: first.name })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect.poll(() => rowTitles(page)).toEqual(withProducts(first.card_categories));
+    await page.getByRole('tab', { name: t.all }).click();
+    await expect.poll(async () => (await rowTitles(page))[0]).toBe(all[0]);
+  });
+
+  test(`a product card opens and closes (${language})`, async ({ page, store }) => {
+    await openApp(page, store, language);
+    const firstRow = page.locator('[data-testid="product-row"]').first();
+    const tile = firstRow.getByRole('button').first();
+    const name = (await tile.getAttribute('aria-label')) ?? '';
+    const card = page.getByRole('button', { name: t.continueShopping });
+
+    await tile.click();
+    await expect(card).toBeVisible();
+    await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
+    await keepScreenshot(page, `product-card-${language}`);
+    await card.click();
+    await expect(card).toHaveCount(0);
+
+    await tile.click();
+    await page.getByRole('button', { name: 'X', exact: true }).click();
+    await expect(card).toHaveCount(0);
+
+    await tile.click();
+    await expect(card).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(card).toHaveCount(0);
+  });
+
+  test(`home in the dark theme (${language})`, async ({ page, store }) => {
+    await openApp(page, store, language);
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('switch', { name: t.darkMode }).click();
+    // A tap on the shaded part beside the drawer closes it.
+    await page.mouse.click(language === 'ar' ? 40 : 380, 700);
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: t.all })).toBeVisible();
+    await keepScreenshot(page, `home-${language}-dark`);
+  });
+}

@@ -1,0 +1,56 @@
+// Owns the home machine of one home body: fetches when created and again after every change of
+// theme mode or language, and shows what `builder` makes of the current state.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { useProviderStream } from '../app/app_context';
+import type { AppProvider, Locale, ThemeMode } from '../app/app_provider';
+import { useBlocState } from '../core/use_bloc';
+import { HomeBloc } from '../state/home/home_bloc';
+import { FetchHome } from '../state/home/home_event';
+import type { HomeState } from '../state/home/home_state';
+
+function localeKey(locale: Locale): string {
+  return `${locale.languageCode}_${locale.countryCode}`;
+}
+
+export function HomePageBuilder({
+  builder,
+  createBloc = () => new HomeBloc(),
+}: {
+  builder: (state: HomeState, bloc: HomeBloc) => ReactNode;
+  /** Tests hand in a machine over a store of their own. */
+  createBloc?: () => HomeBloc;
+}) {
+  // Owned by this builder: created with it (fetching at once) and closed when it goes.
+  const [bloc] = useState(() => {
+    const created = createBloc();
+    created.add(new FetchHome());
+    return created;
+  });
+  useEffect(() => () => bloc.close(), [bloc]);
+  const follow = useCallback((provider: AppProvider, onChange: () => void) => {
+    const offTheme = provider.onThemeModeChange(onChange);
+    const offLocale = provider.onLocalChange(onChange);
+    return () => {
+      offTheme();
+      offLocale();
+    };
+  }, []);
+  const provider = useProviderStream(follow);
+  const themeMode = provider.themeMode;
+  const locale = localeKey(provider.locale);
+
+  const lastThemeMode = useRef<ThemeMode | null>(null);
+  const lastLocale = useRef<string | null>(null);
+  useEffect(() => {
+    if (lastThemeMode.current !== null && lastThemeMode.current !== themeMode) {
+      bloc.add(new FetchHome());
+    }
+    lastThemeMode.current = themeMode;
+    if (lastLocale.current !== null && lastLocale.current !== locale) bloc.add(new FetchHome());
+    lastLocale.current = locale;
+  }, [bloc, themeMode, locale]);
+
+  const state = useBlocState(bloc);
+  return <>{builder(state, bloc)}</>;
+}

@@ -1,0 +1,197 @@
+// The route host: one native stack over the route table, starting at "/splash".
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type ParamListBase,
+  type RouteProp,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppBlocs } from '../app/app';
+import { useLocalizations } from '../app/app_context';
+import type { NavigatorKey } from '../app/app_provider';
+import { MessageBarHost } from '../components/message_bar_host';
+import { useBlocState } from '../core/use_bloc';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { LoggedInState } from '../state/auth/auth_state';
+import type { AppTheme } from '../themes/theme_base';
+import { AboutScreen } from './about/about_screen';
+import { routeNames, useRouteContext } from './app_routes';
+import { AuthListener } from './auth_listener';
+import { HomeScreen } from './home/home_screen';
+import { LoadingScreen } from './loading/loading_screen';
+import { LoginScreen } from './login/login_screen';
+import {
+  AccountScreen,
+  AddBankAccountScreen,
+  BankInfoScreen,
+  OrderScreen,
+  PaymentWebviewScreen,
+  ProductPage,
+  ProductScreen,
+  WalletOrdersScreen,
+} from './placeholder/placeholder_screens';
+import { ResetPasswordScreen } from './reset_password/reset_password_screen';
+import { SignupScreen } from './signup/signup_screen';
+import { SplashScreen } from './splash/splash_screen';
+import { TwoFactorScreen } from './two_factor/two_factor_screen';
+import { WhatsappScreens } from './Whatsapp/whatsapp_screens';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+type RouteScreen = (props: { route: RouteProp<ParamListBase> }) => ReactElement | null;
+
+/** "/account": the account page while logged in, the login page otherwise. */
+function AccountRoute() {
+  const { authBloc } = useAppBlocs();
+  return useBlocState(authBloc) instanceof LoggedInState ? <AccountScreen /> : <LoginScreen />;
+}
+
+/** "/product": the product screen of the catalogue product with that id. */
+function ProductRoute({ route }: { route: RouteProp<ParamListBase> }) {
+  const ctx = useRouteContext();
+  const id = (route.params as { productId?: string } | undefined)?.productId ?? '';
+  return <ProductPage product={ctx.appProvider.appRoutes.catalogueProduct(id)} />;
+}
+
+/** The product card over the current screen; a tap outside it closes it. */
+function ProductDialogRoute({ route }: { route: RouteProp<ParamListBase> }) {
+  const ctx = useRouteContext();
+  const routes = ctx.appProvider.appRoutes;
+  const product = routes.dialogProduct(route.key);
+  return (
+    <View style={styles.dialog}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => routes.closeProductDialog(ctx)}
+        accessibilityRole="button"
+        accessibilityLabel="close"
+      />
+      <View style={styles.dialogContent} accessibilityViewIsModal>
+        {product ? <ProductScreen product={product} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function TwoFactorRoute({ route }: { route: RouteProp<ParamListBase> }) {
+  return <TwoFactorScreen route={route as Parameters<typeof TwoFactorScreen>[0]['route']} />;
+}
+
+interface RouteEntry {
+  name: string;
+  component: RouteScreen;
+  title: (l: AppLocalizations) => string;
+  dialog?: boolean;
+}
+
+const brand = (l: AppLocalizations) => l.appTitle;
+
+/**
+ * The route table: every route of the app with the screen it builds and its page title. Built
+ * when first asked for, since the root, the routes and the screens import one another.
+ */
+export function routeTable(): readonly RouteEntry[] {
+  return (table ??= [
+    { name: routeNames.loading, component: LoadingScreen, title: (l) => l.loading },
+    { name: routeNames.splash, component: SplashScreen, title: brand },
+    { name: routeNames.home, component: HomeScreen, title: brand },
+    { name: routeNames.login, component: LoginScreen, title: (l) => l.login },
+    { name: routeNames.order, component: OrderScreen, title: (l) => l.orderDetails },
+    {
+      name: routeNames.walletOrders,
+      component: WalletOrdersScreen,
+      title: (l) => l.walletTopUpRequests,
+    },
+    { name: routeNames.bankInfo, component: BankInfoScreen, title: (l) => l.bankAccounts },
+    { name: routeNames.account, component: AccountRoute, title: (l) => l.myAccount },
+    { name: routeNames.about, component: AboutScreen, title: (l) => l.about },
+    { name: routeNames.signup, component: SignupScreen, title: (l) => l.createNewAccount },
+    {
+      name: routeNames.resetPassword,
+      component: ResetPasswordScreen,
+      title: (l) => l.resetPassword,
+    },
+    { name: routeNames.twoFactor, component: TwoFactorRoute, title: (l) => l.verifyPhone },
+    {
+      name: routeNames.addBankAccount,
+      component: AddBankAccountScreen,
+      title: (l) => l.addYourBankAccount,
+    },
+    { name: routeNames.paymentWebview, component: PaymentWebviewScreen, title: brand },
+    { name: routeNames.whatsapp, component: WhatsappScreens, title: (l) => l.whatsApp },
+    { name: routeNames.product, component: ProductRoute, title: brand },
+    { name: routeNames.productDialog, component: ProductDialogRoute, title: brand, dialog: true },
+  ]);
+}
+let table: readonly RouteEntry[] | undefined;
+
+/** React Navigation's theme in the colours of the app's theme. */
+export function navigationTheme(theme: AppTheme): Theme {
+  return {
+    dark: theme.dark,
+    colors: {
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.app.appBarBackground,
+      text: theme.colors.onBackground,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+    fonts: DefaultTheme.fonts,
+  };
+}
+
+export function AppNavigator({
+  navigatorKey,
+  theme,
+}: {
+  navigatorKey: NavigatorKey;
+  theme: AppTheme;
+}) {
+  const l = useLocalizations();
+  return (
+    <>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navigationTheme(theme)}
+        documentTitle={{ formatter: (options) => options?.title ?? l.appTitle }}
+      >
+        <AuthListener>
+          <Stack.Navigator
+            initialRouteName={routeNames.splash}
+            screenOptions={{ headerShown: false }}
+          >
+            {routeTable().map((entry) => (
+              <Stack.Screen
+                key={entry.name}
+                name={entry.name}
+                component={entry.component}
+                options={
+                  entry.dialog
+                    ? {
+                        title: entry.title(l),
+                        presentation: 'transparentModal',
+                        animation: 'fade',
+                        contentStyle: { backgroundColor: 'transparent' },
+                      }
+                    : { title: entry.title(l) }
+                }
+              />
+            ))}
+          </Stack.Navigator>
+        </AuthListener>
+      </NavigationContainer>
+      <MessageBarHost />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogContent: { maxWidth: 400, width: '100%', alignItems: 'center' },
+});

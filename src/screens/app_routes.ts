@@ -1,0 +1,319 @@
+// The route names, the navigation operations screens call instead of touching the navigation
+// stack, and the session hook of the shared HTTP client.
+import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import { useAppBlocs } from '../app/app';
+import { useAppProvider } from '../app/app_context';
+import type { AppProvider, NavigatorKey } from '../app/app_provider';
+import { messageBar } from '../components/message_bar_host';
+import { logger } from '../core/logger';
+import type { HttpClient } from '../external/http_client';
+import { createSessionHook } from '../external/session_hook';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import type { Product } from '../models/product';
+import type { User } from '../models/user';
+import { UserService } from '../services/user_service';
+import type { AuthBloc } from '../state/auth/auth_bloc';
+import { Logout } from '../state/auth/auth_event';
+
+/** Every route of the table, by the name the navigation stack knows it under. */
+export const routeNames = {
+  loading: '/',
+  splash: '/splash',
+  home: '/home',
+  login: '/login',
+  order: '/order',
+  walletOrders: '/walletOrders',
+  bankInfo: '/bankIfno',
+  account: '/account',
+  about: '/about',
+  signup: '/signup',
+  resetPassword: '/resetPassword',
+  twoFactor: '/twoFactor',
+  addBankAccount: '/addBankAccount',
+  paymentWebview: '/paymentWebview',
+  whatsapp: '/WhatsappScreens',
+  product: '/product',
+  /** The product card shown as a dialog over the current screen. */
+  productDialog: '/productDialog',
+  cart: '/cart',
+  orders: '/orders',
+} as const;
+
+export type RouteName = (typeof routeNames)[keyof typeof routeNames];
+
+/** Arguments of the routes that read them. */
+export type RouteParams = {
+  '/order': { orderId: string };
+  '/twoFactor': { user: User };
+  '/paymentWebview': { orderId: string; card: null; token: string };
+  '/WhatsappScreens': { text?: string } | undefined;
+  '/product': { productId: string };
+  '/productDialog': { productId: string };
+} & { [name: string]: object | undefined };
+
+/** What every operation needs from the place it is called from. */
+export interface RouteContext {
+  readonly appProvider: AppProvider;
+  readonly authBloc: AuthBloc;
+}
+
+/** The route context of the calling screen. */
+export function useRouteContext(): RouteContext {
+  const appProvider = useAppProvider();
+  const { authBloc } = useAppBlocs();
+  return { appProvider, authBloc };
+}
+
+type Route = NavigationState['routes'][number];
+
+let keySerial = 0;
+function newKey(name: string): string {
+  keySerial += 1;
+  return `${name}-${Date.now().toString(36)}-${keySerial}`;
+}
+
+/**
+ * The route table's operations. Each move is one reset of the root stack to the wanted routes,
+ * so every new route gets a key of ours and its removal can be awaited.
+ */
+export class AppRoutes {
+  readonly initialRoute = routeNames.splash;
+  /** Values screens hand back when they close, by route key, until the route is removed. */
+  private readonly results = new Map<string, unknown>();
+  /** The product shown by each open product dialog, by route key. */
+  private readonly dialogProducts = new Map<string, Product>();
+  /** The catalogue last shown by the home page, for the "/product" route. */
+  private catalogue = new Map<string, Product>();
+
+  goToHomePage(ctx: RouteContext): Promise<void> {
+    return this.replaceAll(ctx, routeNames.home).then(() => undefined);
+  }
+
+  async goToCartPage(ctx: RouteContext): Promise<void> {
+    ctx.appProvider.goToTab(routeNames.cart);
+    this.backToHome(ctx);
+  }
+
+  async goToOrdersPage(ctx: RouteContext): Promise<void> {
+    ctx.appProvider.goToTab(routeNames.orders);
+    this.backToHome(ctx);
+  }
+
+  async goToMyAccountPage(ctx: RouteContext): Promise<void> {
+    ctx.appProvider.goToTab(routeNames.account);
+  }
+
+  async goToMyBalancePage(ctx: RouteContext): Promise<void> {
+    ctx.appProvider.goToAccountTab();
+    ctx.appProvider.goToTab(routeNames.account);
+    this.backToHome(ctx);
+  }
+
+  async goToLoginPage(ctx: RouteContext): Promise<void> {
+    ctx.authBloc.add(new Logout());
+    ctx.appProvider.goToTab(routeNames.account);
+    this.backToHome(ctx);
+  }
+
+  /** Completes with what the order screen hands back when it closes. */
+  goToOrderPage(ctx: RouteContext, orderId: string): Promise<unknown> {
+    ctx.appProvider.goToTab(routeNames.orders);
+    return this.push(ctx, routeNames.order, { orderId });
+  }
+
+  /** Completes with whether the payment went through, as the payment screen hands it back. */
+  async goToPaymentWebviewPage(ctx: RouteContext, orderId: string): Promise<boolean | undefined> {
+    const token = (await UserService.instance.getToken()) ?? '';
+    const result = await this.push(ctx, routeNames.paymentWebview, { orderId, card: null, token });
+    return typeof result === 'boolean' ? result : undefined;
+  }
+
+  goTo2FPage(ctx: RouteContext, user: User): Promise<unknown> {
+    return this.replaceAll(ctx, routeNames.twoFactor, { user });
+  }
+
+  async goToSignupPage(ctx: RouteContext): Promise<void> {
+    this.pushAndTrimToHome(ctx, routeNames.signup);
+  }
+
+  async goToResetPasswordPage(ctx: RouteContext): Promise<void> {
+    this.pushAndTrimToHome(ctx, routeNames.resetPassword);
+  }
+
+  async goToAboutPage(ctx: RouteContext): Promise<void> {
+    this.pushAndTrimToHome(ctx, routeNames.about);
+  }
+
+  async goToAddBankAccountPage(ctx: RouteContext): Promise<void> {
+    this.pushAndTrimToHome(ctx, routeNames.addBankAccount);
+  }
+
+  async goToBankInfoPage(ctx: RouteContext): Promise<void> {
+    void this.push(ctx, routeNames.bankInfo);
+  }
+
+  async goToWalletOrdersPage(ctx: RouteContext): Promise<void> {
+    void this.push(ctx, routeNames.walletOrders);
+  }
+
+  /** Shows the product card as a dialog over the current screen; completes once it is shown. */
+  async goToProductPageByEntity(ctx: RouteContext, product: Product): Promise<void> {
+    const key = newKey(routeNames.productDialog);
+    this.dialogProducts.set(key, product);
+    const removed = this.push(ctx, routeNames.productDialog, { productId: product.id }, key);
+    void removed.then(() => this.dialogProducts.delete(key));
+  }
+
+  /** Opens the product screen of the catalogue product with that id; completes when it is removed. */
+  goToProductPage(ctx: RouteContext, productId: string): Promise<unknown> {
+    return this.push(ctx, routeNames.product, { productId });
+  }
+
+  /** Closes the topmost product dialog, if the top route is one. */
+  closeProductDialog(ctx: RouteContext): void {
+    const top = this.topRoute(ctx);
+    if (top?.name === routeNames.productDialog) this.pop(ctx);
+  }
+
+  /** Closes the top route, handing `result` to the operation that opened it. */
+  pop(ctx: RouteContext, result?: unknown): void {
+    const key = ctx.appProvider.navigatorKey;
+    const state = this.rootState(key);
+    if (!state || state.routes.length < 2) return;
+    const top = state.routes[state.routes.length - 1];
+    if (result !== undefined) this.results.set(top.key, result);
+    key.dispatch({ ...CommonActions.goBack(), source: top.key });
+  }
+
+  /** The product of an open product dialog's route. */
+  dialogProduct(routeKey: string): Product | undefined {
+    return this.dialogProducts.get(routeKey);
+  }
+
+  /** Remembers the catalogue the home page shows, which the "/product" route looks products up in. */
+  rememberCatalogue(products: readonly Product[]): void {
+    this.catalogue = new Map(products.map((p) => [p.id, p]));
+  }
+
+  catalogueProduct(productId: string): Product | undefined {
+    return this.catalogue.get(productId);
+  }
+
+  // --- the four kinds of move -------------------------------------------------------------
+
+  /** Puts the route on top; completes, with the route's result, when it is removed. */
+  private push(
+    ctx: RouteContext,
+    name: string,
+    params?: object,
+    key = newKey(name),
+  ): Promise<unknown> {
+    const nav = ctx.appProvider.navigatorKey;
+    const state = this.rootState(nav);
+    if (!state) return this.notReady(name);
+    this.resetTo(nav, [...state.routes, { key, name, params }]);
+    return this.untilRemoved(nav, key);
+  }
+
+  /** Puts the route on top after removing every route above the topmost "/home". */
+  private pushAndTrimToHome(ctx: RouteContext, name: string, params?: object): Promise<unknown> {
+    const nav = ctx.appProvider.navigatorKey;
+    const state = this.rootState(nav);
+    if (!state) return this.notReady(name);
+    const home = lastIndexOf(state.routes, routeNames.home);
+    const kept = home < 0 ? state.routes : state.routes.slice(0, home + 1);
+    const key = newKey(name);
+    this.resetTo(nav, [...kept, { key, name, params }]);
+    return this.untilRemoved(nav, key);
+  }
+
+  /** Makes the route the only one; completes when it is removed. */
+  private replaceAll(ctx: RouteContext, name: string, params?: object): Promise<unknown> {
+    const nav = ctx.appProvider.navigatorKey;
+    if (!this.rootState(nav)) return this.notReady(name);
+    const key = newKey(name);
+    this.resetTo(nav, [{ key, name, params }]);
+    return this.untilRemoved(nav, key);
+  }
+
+  /** Removes routes from the top until the topmost route is "/home". */
+  private backToHome(ctx: RouteContext): void {
+    const nav = ctx.appProvider.navigatorKey;
+    const state = this.rootState(nav);
+    if (!state) return;
+    const home = lastIndexOf(state.routes, routeNames.home);
+    if (home < 0 || home === state.routes.length - 1) return;
+    this.resetTo(nav, state.routes.slice(0, home + 1));
+  }
+
+  // --- helpers ----------------------------------------------------------------------------
+
+  private rootState(nav: NavigatorKey): NavigationState | undefined {
+    if (!nav.isReady()) return undefined;
+    return nav.getRootState();
+  }
+
+  private topRoute(ctx: RouteContext): Route | undefined {
+    const state = this.rootState(ctx.appProvider.navigatorKey);
+    return state?.routes[state.routes.length - 1];
+  }
+
+  private resetTo(
+    nav: NavigatorKey,
+    routes: { key: string; name: string; params?: object }[],
+  ): void {
+    const state: PartialState<NavigationState> = {
+      index: routes.length - 1,
+      routes: routes.map(({ key, name, params }) => ({ key, name, params })),
+    };
+    nav.dispatch(CommonActions.reset(state));
+  }
+
+  private untilRemoved(nav: NavigatorKey, key: string): Promise<unknown> {
+    return new Promise((resolve) => {
+      const unsubscribe = nav.addListener('state', () => {
+        const state = nav.getRootState();
+        if (state && state.routes.some((r) => r.key === key)) return;
+        unsubscribe();
+        const result = this.results.get(key);
+        this.results.delete(key);
+        resolve(result);
+      });
+    });
+  }
+
+  private notReady(name: string): Promise<unknown> {
+    logger.warn(`navigation to ${name} before the navigation stack exists`);
+    return Promise.resolve(undefined);
+  }
+}
+
+function lastIndexOf(routes: readonly Route[], name: string): number {
+  for (let i = routes.length - 1; i >= 0; i -= 1) if (routes[i].name === name) return i;
+  return -1;
+}
+
+/**
+ * Appends the session hook to the shared client: a failure without any reply shows the network
+ * message bar (one at a time), a 401 without an error text returns to the login form.
+ */
+export function installSessionHook(
+  client: HttpClient,
+  appProvider: AppProvider,
+  getAuthBloc: () => AuthBloc,
+): () => void {
+  return client.addFailureHook(
+    createSessionHook({
+      isNavigationReady: () => appProvider.navigatorKey.isReady() && messageBar.hasHost,
+      showNetworkMessage: () => {
+        const l = lookupAppLocalizations(appProvider.locale.languageCode);
+        messageBar.hide();
+        messageBar.show(l.errorNetwork);
+      },
+      goToLoginPage: () => {
+        void appProvider.appRoutes.goToLoginPage({ appProvider, authBloc: getAuthBloc() });
+      },
+    }),
+  );
+}

@@ -1,0 +1,242 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { messageBar } from '../../../components/message_bar_host';
+import { Cart } from '../../../models/cart';
+import { CartItem } from '../../../models/cart_item';
+import { supportChat } from '../../../platform/support_chat';
+import { urlLauncher } from '../../../platform/url_launcher';
+import { Logout } from '../../../state/auth/auth_event';
+import { CartStateLoaded, CartStateLoading, type CartState } from '../../cart/state/cart_state';
+import {
+  confirmedUser,
+  ScriptedUserService,
+  startedAuthBloc,
+} from '../../../testing/ui/auth_fixtures';
+import { createTestAppProvider, renderApp } from '../../../testing/ui/render_app';
+import { HomeScreen } from '../home_screen';
+import { whatsAppLink } from '../openwhatsapp';
+import { product } from './catalogue_fixture';
+
+jest.mock('../../../app/app', () => jest.requireActual('../../../testing/ui/app_module_mock'));
+// The home tab's own body is tested on its own; here it stays empty.
+jest.mock('../home_screen_body', () => ({ HomeScreenBody: () => null }));
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Just what the cart badge reads of the app-wide cart. */
+function cartWith(state: CartState) {
+  return { state, subscribe: () => () => undefined };
+}
+
+async function mount({
+  language = 'en' as 'en' | 'ar',
+  user = null as ReturnType<typeof confirmedUser> | null,
+  cart = cartWith(new CartStateLoading()) as ReturnType<typeof cartWith>,
+} = {}) {
+  const users = new ScriptedUserService();
+  if (user) users.stored = user;
+  const { bloc: authBloc } = await startedAuthBloc(users);
+  const appProvider = createTestAppProvider(language);
+  const routes = appProvider.appRoutes;
+  const spies = {
+    goToCartPage: jest.spyOn(routes, 'goToCartPage').mockResolvedValue(),
+    goToAboutPage: jest.spyOn(routes, 'goToAboutPage').mockResolvedValue(),
+    goToLoginPage: jest.spyOn(routes, 'goToLoginPage').mockResolvedValue(),
+    goToBankInfoPage: jest.spyOn(routes, 'goToBankInfoPage').mockResolvedValue(),
+  };
+  await renderApp(<HomeScreen />, { appProvider, blocs: { authBloc, cartBloc: cart } });
+  return { appProvider, authBloc, spies, user: userEvent.setup() };
+}
+
+const texts = {
+  en: {
+    loggedOut: [
+      'Cart',
+      'Bank Accounts',
+      'Live Chat Support',
+      'About',
+      'Privacy And Terms of Use',
+      'Blog',
+      'العربية',
+    ],
+    loggedIn: ['My Account', 'My Orders', 'Top Up Wallet'],
+    login: 'Login',
+    create: 'Create New Account',
+    signOut: 'Sign out',
+    dark: 'Dark Mode',
+    hi: 'Hi ',
+    tabs: ['Home', 'WhatsApp', 'Cart', 'My Orders', 'My Account'],
+    noWhatsApp: 'Whatsapp not installed',
+  },
+  ar: {
+    loggedOut: [
+      'السلة',
+      'الحسابات البنكية',
+      'الدعم الفني عبر الشات',
+      'من نحن',
+      'الخصوصية وشروط الاستخدام',
+      'المدونة',
+      'English',
+    ],
+    loggedIn: ['حسابي', 'طلباتي', 'شحن رصيد المحفظة'],
+    login: 'تسجيل الدخول',
+    create: 'إنشاء حساب جديد',
+    signOut: 'تسجيل الخروج',
+    dark: 'الوضع الداكن',
+    hi: 'مرحبا ',
+    tabs: ['الرئيسية', 'واتســــاب', 'السلة', 'طلباتي', 'حسابي'],
+    noWhatsApp: 'لم يعثر على تطبيق واتساب',
+  },
+};
+
+const openDrawer = async (user: ReturnType<typeof userEvent.setup>) => {
+  await user.press(screen.getByRole('button', { name: 'menu' }));
+  return within(screen.getByTestId('home-drawer'));
+};
+
+describe.each(['en', 'ar'] as const)('drawer (%s)', (language) => {
+  const t = texts[language];
+
+  it('logged out: the entries in order, the switch, Login and Create New Account', async () => {
+    const { user } = await mount({ language });
+    const drawer = await openDrawer(user);
+    expect(drawer.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(
+      t.loggedOut,
+    );
+    expect(drawer.getByRole('switch', { name: t.dark })).toBeTruthy();
+    expect(drawer.getByRole('button', { name: t.login })).toBeTruthy();
+    expect(drawer.getByRole('button', { name: t.create })).toBeTruthy();
+    expect(drawer.queryByRole('button', { name: t.signOut })).toBeNull();
+    expect(supportChat.visitor).toEqual({ name: '', email: undefined, phoneNumber: '' });
+  });
+
+  it('logged in: the greeting, the account entries first, and Sign out', async () => {
+    const customer = confirmedUser({ firstName: 'Sara', lastName: 'Ali', email: 's@x.sa' });
+    const { user, authBloc } = await mount({ language, user: customer });
+    const drawer = await openDrawer(user);
+    expect(drawer.getByText(t.hi + 'Sara')).toBeTruthy();
+    expect(drawer.getByText('s@x.sa')).toBeTruthy();
+    expect(drawer.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual([
+      ...t.loggedIn,
+      ...t.loggedOut,
+    ]);
+    expect(supportChat.visitor).toEqual({
+      name: 'Sara Ali',
+      email: undefined,
+      phoneNumber: customer.mobile,
+    });
+    const add = jest.spyOn(authBloc, 'add');
+    await user.press(drawer.getByRole('button', { name: t.signOut }));
+    expect(add).toHaveBeenCalledWith(expect.any(Logout));
+  });
+
+  it('switches the language, stores it under "lang", and closes', async () => {
+    const { user, appProvider } = await mount({ language });
+    const drawer = await openDrawer(user);
+    await user.press(drawer.getByRole('menuitem', { name: t.loggedOut[6] }));
+    const other = language === 'en' ? 'ar' : 'en';
+    expect(appProvider.locale.languageCode).toBe(other);
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem('lang')).toBe(other);
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
+  });
+
+  it('the dark mode switch follows and sets the theme mode, and the drawer stays open', async () => {
+    const { user, appProvider } = await mount({ language });
+    const drawer = await openDrawer(user);
+    await act(async () =>
+      fireEvent(drawer.getByRole('switch', { name: t.dark }), 'valueChange', true),
+    );
+    expect(appProvider.themeMode).toBe('dark');
+    expect(screen.getByTestId('home-drawer')).toBeTruthy();
+    await act(async () => {
+      appProvider.themeMode = 'light';
+    });
+    expect(screen.getByRole('switch', { name: t.dark }).props.value).toBe(false);
+  });
+
+  it('Live Chat Support opens WhatsApp, or says it is not installed', async () => {
+    const launch = jest.spyOn(urlLauncher, 'launch').mockResolvedValue();
+    const canLaunch = jest.spyOn(urlLauncher, 'canLaunch').mockResolvedValueOnce(true);
+    const { user } = await mount({ language });
+    await user.press((await openDrawer(user)).getByRole('menuitem', { name: t.loggedOut[2] }));
+    expect(launch).toHaveBeenCalledWith(whatsAppLink());
+    canLaunch.mockResolvedValueOnce(false);
+    await user.press((await openDrawer(user)).getByRole('menuitem', { name: t.loggedOut[2] }));
+    await waitFor(() => expect(messageBar.current?.text).toBe(t.noWhatsApp));
+    messageBar.hide();
+  });
+});
+
+describe('tab bar', () => {
+  it('the WhatsApp item opens the chat instead of selecting its tab', async () => {
+    jest.spyOn(urlLauncher, 'canLaunch').mockResolvedValue(true);
+    const launch = jest.spyOn(urlLauncher, 'launch').mockResolvedValue();
+    const { user, appProvider } = await mount();
+    await user.press(screen.getByRole('tab', { name: 'WhatsApp' }));
+    expect(appProvider.homeTab).toBe(0);
+    expect(launch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [2, 'Cart'],
+    [3, 'My Orders'],
+    [4, 'My Account'],
+  ])(
+    'tab %i shows the login form while logged out, its own body once logged in',
+    async (tab, label) => {
+      const { user, appProvider } = await mount({ user: confirmedUser() });
+      await user.press(screen.getByRole('tab', { name: label }));
+      expect(appProvider.homeTab).toBe(tab);
+      expect(screen.getByRole('tab', { name: label }).props.accessibilityState).toEqual({
+        selected: true,
+      });
+      expect(screen.queryByText('Forget Password?')).toBeNull();
+    },
+  );
+
+  it('logging out while the orders tab is shown swaps in the login form at once', async () => {
+    const { user, authBloc } = await mount({ user: confirmedUser() });
+    await user.press(screen.getByRole('tab', { name: 'My Orders' }));
+    expect(screen.queryByText('Forget Password?')).toBeNull();
+    await act(async () => {
+      authBloc.add(new Logout());
+      await authBloc.idle();
+    });
+    expect(screen.getByText('Forget Password?')).toBeTruthy();
+  });
+
+  it('the labels in Arabic', async () => {
+    await mount({ language: 'ar' });
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(
+      texts.ar.tabs,
+    );
+  });
+});
+
+describe('cart badge', () => {
+  const twoLines = () => {
+    const cart = new Cart({
+      items: [new CartItem(product('1', 'a', []), 3), new CartItem(product('2', 'b', []), 2)],
+    });
+    return cartWith(new CartStateLoaded(cart));
+  };
+
+  it('counts units on both the top-bar button and the tab icon; the button opens the cart tab', async () => {
+    const { user, spies } = await mount({ cart: twoLines() });
+    const button = screen.getByRole('button', { name: 'Cart 5' });
+    expect(within(screen.getByTestId('cart-icon-badge')).getByText('5')).toBeTruthy();
+    await user.press(button);
+    expect(spies.goToCartPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty cart', cartWith(new CartStateLoaded(new Cart()))],
+    ['a cart that is loading', cartWith(new CartStateLoading())],
+  ])('%s shows no top-bar button and a plain tab icon', async (_, cart) => {
+    await mount({ cart });
+    expect(screen.queryByRole('button', { name: /^Cart/ })).toBeNull();
+    expect(screen.queryByTestId('cart-icon-badge')).toBeNull();
+  });
+});

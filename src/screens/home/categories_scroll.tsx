@@ -1,0 +1,164 @@
+// The strip of top-level categories, "All" first.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppProvider, useAppTheme, useLocalizations } from '../../app/app_context';
+import { AppText } from '../../components/app_text';
+import { onLight } from '../../extensions/theme_extension';
+import type { Category } from '../../models/category';
+import { NetworkImage, type CacheSpec } from '../../platform/network_image';
+import { categoryTileCount } from './filter_products';
+
+export const categoriesCache: CacheSpec = { name: 'categories_images', staleSeconds: 6000 };
+
+/** The light image first, the dark one last; with a single image both are the same. */
+export function categoryImage(category: Category, dark: boolean): string | undefined {
+  if (category.images.length === 0) return undefined;
+  return dark ? category.images[category.images.length - 1] : category.images[0];
+}
+
+export function CategoriesScroll({
+  topCategories,
+  onSelect,
+}: {
+  topCategories: readonly Category[];
+  onSelect: (index: number) => void;
+}) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const count = categoryTileCount(topCategories.length);
+  return (
+    <ScrollView
+      horizontal
+      bounces={false}
+      overScrollMode="never"
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      accessibilityRole="tablist"
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <CategoryTile
+          key={index === 0 ? 'all' : topCategories[index - 1].id}
+          category={index === 0 ? undefined : topCategories[index - 1]}
+          selected={index === selectedIndex}
+          onPress={() => {
+            setSelectedIndex(index);
+            onSelect(index);
+          }}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function CategoryTile({
+  category,
+  selected,
+  onPress,
+}: {
+  category?: Category;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const dark = useAppProvider().themeMode === 'dark';
+  const plainText = onLight(theme, '#000000', '#FFFFFF');
+  const captionColour = selected ? theme.colors.secondary : plainText;
+  const box = [styles.box, { backgroundColor: onLight(theme, '#FFFFFF', '#000000') }];
+  const name = category ? category.name || ' ' : l.allCategories;
+  const image = category ? categoryImage(category, dark) : undefined;
+
+  let upper;
+  let caption: string | null = name;
+  if (!category) {
+    upper = (
+      <View style={box}>
+        <MaterialIcons name="grid-view" size={50} color={onLight(theme, '#4A4A4A', '#FFFFFF')} />
+      </View>
+    );
+  } else if (image) {
+    upper = (
+      <View style={box}>
+        <NetworkImage
+          uri={image}
+          cache={categoriesCache}
+          style={styles.image}
+          error={
+            <View style={styles.error}>
+              <MaterialIcons name="error" size={24} color="#9E9E9E" />
+            </View>
+          }
+        />
+      </View>
+    );
+  } else {
+    caption = null;
+    upper = (
+      <View style={box}>
+        <AppText style={[styles.caption, styles.nameInBox, { color: plainText }]} numberOfLines={2}>
+          {name}
+        </AppText>
+      </View>
+    );
+  }
+
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.tile}
+      accessibilityRole="tab"
+      accessibilityLabel={name.trim() || name}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+    >
+      <View style={styles.content}>
+        {upper}
+        {caption !== null ? (
+          <AppText style={[styles.caption, { color: captionColour }]} numberOfLines={2}>
+            {caption}
+          </AppText>
+        ) : null}
+      </View>
+      <View
+        style={[
+          styles.bar,
+          {
+            backgroundColor: selected
+              ? onLight(theme, theme.colors.secondary, '#FFFFFF')
+              : 'transparent',
+          },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { alignItems: 'stretch' },
+  tile: {
+    minWidth: 44,
+    minHeight: 44,
+    marginHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  content: { alignItems: 'center' },
+  box: {
+    borderRadius: 15,
+    padding: 8,
+    margin: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 1,
+  },
+  image: { width: 50, height: 50 },
+  error: { width: 30, height: 50, alignItems: 'center', justifyContent: 'center' },
+  caption: { fontSize: 12, textAlign: 'center', width: 50 },
+  nameInBox: { width: 66 },
+  bar: { width: 50, height: 3, borderRadius: 5, marginTop: 4 },
+});

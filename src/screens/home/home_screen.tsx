@@ -1,0 +1,99 @@
+// The app's main screen: top bar, side drawer, the five-tab bottom bar and the current tab's body.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppBlocs } from '../../app/app';
+import { useAppTheme, useLocalizations, useProviderStream } from '../../app/app_context';
+import type { AppProvider } from '../../app/app_provider';
+import { CartButton } from '../../components/cart_button';
+import { ResponsiveBody } from '../../components/responsive_body';
+import { useBlocState } from '../../core/use_bloc';
+import { LoggedInState } from '../../state/auth/auth_state';
+import { useRouteContext } from '../app_routes';
+import { LoginScreenBody } from '../login/login_screen';
+import {
+  AccountScreenBody,
+  CartScreenBody,
+  OrdersScreenBody,
+} from '../placeholder/placeholder_screens';
+import { HomeDrawer } from './home_drawer';
+import { HomeScreenBody } from './home_screen_body';
+import { HomeTabBar } from './home_tab_bar';
+import { openwhatsapp } from './openwhatsapp';
+import { TopBar } from './top_bar';
+
+const logo = require('../../../assets/images/logo.png');
+
+const followTabs = (provider: AppProvider, onChange: () => void) => provider.onTabChange(onChange);
+
+/** The body a tab shows: tabs 0 and 1 share the home body; 2 to 4 need a logged-in customer. */
+export function TabBody({ tab, loggedIn }: { tab: number; loggedIn: boolean }) {
+  if (tab === 0 || tab === 1) return <HomeScreenBody />;
+  if (!loggedIn) return <LoginScreenBody />;
+  if (tab === 2) return <CartScreenBody />;
+  if (tab === 3) return <OrdersScreenBody />;
+  if (tab === 4) return <AccountScreenBody />;
+  return null;
+}
+
+export function HomeScreen() {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const provider = useProviderStream(followTabs);
+  const ctx = useRouteContext();
+  const { authBloc } = useAppBlocs();
+  const loggedIn = useBlocState(authBloc) instanceof LoggedInState;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const tab = provider.homeTab;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      {/* A tap that no control takes removes the keyboard focus. */}
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <TopBar
+          title={
+            <Image
+              source={logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel={l.appTitle}
+            />
+          }
+          leading={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="menu"
+              onPress={() => setDrawerOpen(true)}
+              style={styles.menu}
+            >
+              <MaterialIcons name="menu" size={35} color={theme.app.appBarForeground} />
+            </Pressable>
+          }
+          actions={<CartButton onPressed={() => void provider.appRoutes.goToCartPage(ctx)} />}
+        />
+        <View style={styles.fill}>
+          <ResponsiveBody>
+            <TabBody tab={tab} loggedIn={loggedIn} />
+          </ResponsiveBody>
+        </View>
+      </Pressable>
+      <HomeTabBar
+        current={tab}
+        onSelect={(i) => {
+          provider.homeTab = i;
+        }}
+        onWhatsApp={() => void openwhatsapp(l)}
+      />
+      {drawerOpen ? <HomeDrawer onClose={closeDrawer} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  logo: { height: 40, width: 120 },
+  menu: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

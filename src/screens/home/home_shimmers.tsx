@@ -1,0 +1,48 @@
+// Placeholders of the home page while its data loads: a row of boxes per placeholder, as many
+// as 100-wide slots fit across the screen.
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
+
+export function placeholderCount(screenWidth: number): number {
+  return Math.max(0, Math.floor(screenWidth / 100));
+}
+
+function Row({ kind }: { kind: 'categories' | 'products' }) {
+  const { width } = useWindowDimensions();
+  const n = placeholderCount(width);
+  return (
+    <ShimmerPolyfill>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} scrollEnabled={false}>
+        {Array.from({ length: n }, (_, i) =>
+          kind === 'categories' ? (
+            <ShimmerBox key={i} width={100} height={50} radius={10} style={styles.category} />
+          ) : (
+            <ShimmerBox key={i} width={110} height={140} radius={3} style={styles.product} />
+          ),
+        )}
+      </ScrollView>
+    </ShimmerPolyfill>
+  );
+}
+
+export function CategoriesShimmer() {
+  return (
+    <View testID="categories-shimmer">
+      <Row kind="categories" />
+    </View>
+  );
+}
+
+export function ProductsShimmer() {
+  return (
+    <View testID="products-shimmer">
+      <Row kind="products" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  category: { marginEnd: 8 },
+  product: { marginTop: 50, marginEnd: 8 },
+});

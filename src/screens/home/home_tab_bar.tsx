@@ -1,0 +1,93 @@
+// The five-tab bottom bar of the home screen.
+import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme, useLocalizations } from '../../app/app_context';
+import { AppText } from '../../components/app_text';
+import { CartIcon } from '../../components/cart_icon';
+import { grey } from '../../components/shimmer_polyfill';
+import { onLight } from '../../extensions/theme_extension';
+
+export const TAB_BAR_HEIGHT = 56;
+
+export function HomeTabBar({
+  current,
+  onSelect,
+  onWhatsApp,
+}: {
+  current: number;
+  onSelect: (index: number) => void;
+  /** The WhatsApp item opens the chat instead of selecting its tab. */
+  onWhatsApp: () => void;
+}) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const colourOf = (i: number) => (i === current ? theme.colors.primary : grey[500]);
+  const items: { label: string; icon: (c: string) => ReactNode; small?: boolean }[] = [
+    { label: l.homeTab, icon: (c) => <MaterialIcons name="home" size={24} color={c} /> },
+    {
+      label: l.whatsApp,
+      icon: (c) => <FontAwesome name="whatsapp" size={24} color={c} />,
+      small: true,
+    },
+    { label: l.cartTab, icon: (c) => <CartIcon color={c} /> },
+    { label: l.myOrders, icon: (c) => <MaterialIcons name="list" size={24} color={c} /> },
+    { label: l.myAccount, icon: (c) => <MaterialIcons name="person" size={24} color={c} /> },
+  ];
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          paddingBottom: insets.bottom,
+          backgroundColor: onLight(theme, '#FFFFFF', theme.colors.background),
+        },
+      ]}
+    >
+      {items.map((item, i) => (
+        <Pressable
+          key={i}
+          accessibilityRole="tab"
+          accessibilityLabel={item.label}
+          accessibilityState={{ selected: i === current }}
+          aria-selected={i === current}
+          onPress={() => (i === 1 ? onWhatsApp() : onSelect(i))}
+          style={styles.item}
+        >
+          {item.icon(colourOf(i))}
+          <AppText
+            numberOfLines={1}
+            style={[styles.label, { color: colourOf(i), fontSize: item.small ? 10 : 12 }]}
+          >
+            {item.label}
+          </AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#0000001F',
+    elevation: 8,
+  },
+  item: {
+    flex: 1,
+    minHeight: TAB_BAR_HEIGHT,
+    minWidth: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { textAlign: 'center', marginTop: 2 },
+});

@@ -1,0 +1,167 @@
+// The catalogue of the home page: the category strip and, below it, one titled row of product
+// tiles per shown sub-category. Rows and tiles are virtualised, so a large catalogue stays smooth.
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { useMemo, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAppProvider, useLocalizations } from '../../app/app_context';
+import { AppText } from '../../components/app_text';
+import { ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
+import type { Category } from '../../models/category';
+import type { Product } from '../../models/product';
+import { NetworkImage, type CacheSpec } from '../../platform/network_image';
+import { useRouteContext } from '../app_routes';
+import { CategoriesScroll } from './categories_scroll';
+import { filterProducts } from './filter_products';
+
+export const productsCache: CacheSpec = { name: 'products_images', staleSeconds: 600 };
+
+/** The row list's scroll position is handed to whoever couples other scrolling to it. */
+export interface ListController {
+  onScroll(offset: number): void;
+}
+
+export function Products({
+  topCategories,
+  allProducts,
+  listController,
+}: {
+  topCategories: readonly Category[];
+  allProducts: readonly Product[];
+  listController?: ListController;
+}) {
+  const { height } = useWindowDimensions();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const { shownCategories, productGroups } = useMemo(
+    () => filterProducts(topCategories, allProducts, selectedIndex),
+    [topCategories, allProducts, selectedIndex],
+  );
+  const rows = useMemo(
+    () =>
+      shownCategories
+        .map((category, i) => ({ category, products: productGroups[i] }))
+        .filter((row) => row.products.length > 0),
+    [shownCategories, productGroups],
+  );
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    listController?.onScroll(e.nativeEvent.contentOffset.y);
+
+  return (
+    <View style={{ height }} testID="products">
+      <View style={styles.gap8} />
+      <View style={{ height: height * 0.16 }}>
+        <CategoriesScroll topCategories={topCategories} onSelect={setSelectedIndex} />
+      </View>
+      <View style={styles.rows}>
+        <FlashList
+          data={rows}
+          keyExtractor={(row) => row.category.id}
+          renderItem={({ item }) => (
+            <ProductsScroll title={item.category.name ?? ''} rowProducts={item.products} />
+          )}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          bounces={false}
+          overScrollMode="never"
+        />
+      </View>
+      <View style={{ height: height * 0.15 }} />
+    </View>
+  );
+}
+
+export function ProductsScroll({
+  title,
+  rowProducts,
+}: {
+  title: string;
+  rowProducts: readonly Product[];
+}) {
+  if (rowProducts.length === 0) return null;
+  return (
+    <View accessibilityLabel={title} testID="product-row">
+      <AppText style={styles.title} accessibilityRole="header">
+        {title}
+      </AppText>
+      <View style={styles.rowLine}>
+        <FlashList
+          horizontal
+          data={rowProducts as Product[]}
+          keyExtractor={(p) => p.id}
+          renderItem={({ item, index }) => <ProductTile product={item} first={index === 0} />}
+          showsHorizontalScrollIndicator={false}
+          bounces={false}
+          overScrollMode="never"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The second image in the dark theme when there is one, else the first. */
+export function productImage(product: Product, dark: boolean): string | undefined {
+  if (dark && product.images.length > 1) return product.images[1];
+  return product.images[0];
+}
+
+function ProductTile({ product, first }: { product: Product; first: boolean }) {
+  const l = useLocalizations();
+  const ctx = useRouteContext();
+  const dark = useAppProvider().themeMode === 'dark';
+  const image = productImage(product, dark);
+  const label = product.name ?? product.getFormatedPrice(l);
+  return (
+    <View style={[styles.tile, { marginLeft: 8, marginRight: first ? 16 : 0 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => void ctx.appProvider.appRoutes.goToProductPageByEntity(ctx, product)}
+        android_ripple={{ color: '#9E9E9E', borderless: false }}
+        style={({ pressed }) => [styles.box, pressed ? styles.pressed : null]}
+      >
+        <NetworkImage
+          uri={image ?? ''}
+          cache={productsCache}
+          style={styles.image}
+          placeholder={
+            <ShimmerPolyfill>
+              <ShimmerBox width={110} height={120} />
+            </ShimmerPolyfill>
+          }
+          error={
+            <View style={styles.image}>
+              <MaterialIcons name="error" size={24} color="#9E9E9E" />
+            </View>
+          }
+        />
+      </Pressable>
+      <AppText style={styles.price}>{product.getFormatedPrice(l)}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap8: { height: 8 },
+  rows: { flex: 1 },
+  title: { fontWeight: 'bold', margin: 16 },
+  rowLine: { height: 150 },
+  tile: { width: 110 },
+  box: {
+    height: 120,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(158,158,158,0.3)' },
+  image: { width: 110, height: 120, alignItems: 'center', justifyContent: 'center' },
+  price: { textAlign: 'center', marginTop: 4 },
+});

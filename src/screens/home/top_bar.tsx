@@ -1,0 +1,86 @@
+// The plain top bar of pushed pages: a back button at the start and a centred title.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppTheme, useIsRtl } from '../../app/app_context';
+import { AppText } from '../../components/app_text';
+import { useRouteContext } from '../app_routes';
+
+export const TOP_BAR_HEIGHT = 56;
+
+export function TopBar({
+  title,
+  leading,
+  actions,
+  back = true,
+}: {
+  title: ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode;
+  /** Shows a back button when no `leading` is given. */
+  back?: boolean;
+}) {
+  const theme = useAppTheme();
+  const rtl = useIsRtl();
+  const ctx = useRouteContext();
+  const nav = ctx.appProvider.navigatorKey;
+  const canGoBack = back && nav.isReady() && nav.canGoBack();
+  const start =
+    leading ??
+    (canGoBack ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="back"
+        onPress={() => ctx.appProvider.appRoutes.pop(ctx)}
+        style={styles.button}
+      >
+        <MaterialIcons
+          name={rtl ? 'arrow-forward' : 'arrow-back'}
+          size={24}
+          color={theme.app.appBarForeground}
+        />
+      </Pressable>
+    ) : null);
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: theme.app.appBarBackground }]}
+      accessibilityRole="header"
+    >
+      <View style={styles.side}>{start}</View>
+      <View style={styles.title}>
+        {typeof title === 'string' ? (
+          <AppText
+            style={[styles.titleText, { color: theme.app.appBarForeground }]}
+            numberOfLines={1}
+          >
+            {title}
+          </AppText>
+        ) : (
+          title
+        )}
+      </View>
+      <View style={[styles.side, styles.end]}>{actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 2,
+  },
+  side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
+  end: { justifyContent: 'flex-end' },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleText: { fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});
