@@ -2,7 +2,14 @@
 // account-entry screens in both languages and both themes (screenshots kept in e2e/artifacts/).
 import type { Page } from '@playwright/test';
 
-import { expect, keepScreenshot as saveScreenshot, smsCodeFor, test, type Store } from './harness';
+import {
+  expect,
+  freshMobile,
+  keepScreenshot as saveScreenshot,
+  smsCodeFor,
+  test,
+  type Store,
+} from './harness';
 
 /** Keeps a screenshot once images and icon fonts have arrived. */
 async function keepScreenshot(page: Page, name: string) {
@@ -64,15 +71,6 @@ type Texts = (typeof texts)[Language];
 /** The visible field with that name (screens beneath a pushed one stay in the page, hidden). */
 function field(page: Page, name: string) {
   return page.getByLabel(name, { exact: true }).filter({ visible: true });
-}
-
-let serial = 0;
-/** An international number (the form refuses local ones) that no other test of this run uses. */
-function freshInternationalMobile(): string {
-  serial += 1;
-  const n =
-    ((process.pid % 100) * 1_000_000 + test.info().workerIndex * 10_000 + serial) % 100_000_000;
-  return '9665' + String(n).padStart(8, '0');
 }
 
 /** Opens the app in `language` and waits for the home screen after the start video. */
@@ -161,7 +159,7 @@ for (const language of ['ar', 'en'] as const) {
       await page.getByRole('button', { name: 'back' }).filter({ visible: true }).click();
       await openLoginForm(page, t);
 
-      const mobile = freshInternationalMobile();
+      const mobile = freshMobile();
       await signUp(page, t, mobile, `signup-${language}-light`);
       await confirmWithSmsCode(page, store, t, mobile, `two-factor-${language}-light`);
 
@@ -208,7 +206,7 @@ for (const language of ['ar', 'en'] as const) {
       await page.getByRole('button', { name: 'back' }).filter({ visible: true }).click();
       await openLoginForm(page, t);
 
-      const mobile = freshInternationalMobile();
+      const mobile = freshMobile();
       await signUp(page, t, mobile, `signup-${language}-dark`);
       await expect(page.getByRole('heading', { name: t.verifyPhone, exact: true })).toBeVisible({
         timeout: 20_000,
