@@ -4,6 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { useMemo, useState } from 'react';
 import {
+  FlatList,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -92,11 +93,19 @@ export function ProductsScroll({
         {title}
       </AppText>
       <View style={styles.rowLine}>
-        <FlashList
+        {/*
+          A row is a FlatList rather than a FlashList: FlashList places its cells at absolute
+          left offsets, which in a right-to-left layout start the row scrolled to its far end
+          on the web. FlatList lays the cells out in the row's own direction and still only
+          renders the cells near the visible part.
+        */}
+        <FlatList
           horizontal
-          data={rowProducts as Product[]}
+          data={rowProducts}
           keyExtractor={(p) => p.id}
           renderItem={({ item, index }) => <ProductTile product={item} first={index === 0} />}
+          initialNumToRender={6}
+          windowSize={5}
           showsHorizontalScrollIndicator={false}
           bounces={false}
           overScrollMode="never"
