@@ -10,6 +10,7 @@ import {
   test,
   type Store,
 } from './harness';
+import { iconButtons } from './harness';
 
 /** Keeps a screenshot once images and icon fonts have arrived. */
 async function keepScreenshot(page: Page, name: string) {
@@ -90,12 +91,14 @@ async function openLoginForm(page: Page, t: Texts) {
 
 async function switchToDarkTheme(page: Page, language: Language) {
   const t = texts[language];
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: iconButtons.menu }).click();
   await page.getByRole('switch', { name: t.darkMode }).first().click();
   // the scrim beside the drawer, which opens from the reading start
   const width = page.viewportSize()!.width;
   const x = language === 'ar' ? 10 : width - 10;
-  await page.getByRole('button', { name: 'close menu' }).click({ position: { x, y: 100 } });
+  await page
+    .getByRole('button', { name: iconButtons.closeMenu })
+    .click({ position: { x, y: 100 } });
   await expect(page.getByRole('switch', { name: t.darkMode }).first()).toBeHidden();
 }
 
@@ -156,7 +159,7 @@ for (const language of ['ar', 'en'] as const) {
       await page.getByRole('button', { name: t.forgot }).click();
       await expect(page.getByRole('heading', { name: t.resetPassword, exact: true })).toBeVisible();
       await keepScreenshot(page, `reset-password-${language}-light`);
-      await page.getByRole('button', { name: 'back' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: iconButtons.back }).filter({ visible: true }).click();
       await openLoginForm(page, t);
 
       const mobile = freshMobile();
@@ -168,7 +171,7 @@ for (const language of ['ar', 'en'] as const) {
       await page.getByRole('tab', { name: t.myAccount }).click();
       await expect(page.getByRole('heading', { name: t.login, exact: true })).toBeHidden();
 
-      await page.getByRole('button', { name: 'menu' }).click();
+      await page.getByRole('button', { name: iconButtons.menu }).click();
       await page.getByRole('button', { name: t.signOut }).click();
       await page.getByRole('tab', { name: t.myAccount }).click();
       await expect(page.getByRole('heading', { name: t.login, exact: true })).toBeVisible();
@@ -203,7 +206,7 @@ for (const language of ['ar', 'en'] as const) {
       await page.getByRole('button', { name: t.forgot }).click();
       await expect(page.getByRole('heading', { name: t.resetPassword, exact: true })).toBeVisible();
       await keepScreenshot(page, `reset-password-${language}-dark`);
-      await page.getByRole('button', { name: 'back' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: iconButtons.back }).filter({ visible: true }).click();
       await openLoginForm(page, t);
 
       const mobile = freshMobile();

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, keepScreenshot as saveScreenshot, test, type Store } from './harness';
+import { iconButtons } from './harness';
 
 const texts = {
   ar: {
@@ -64,7 +65,7 @@ async function openApp(page: Page, store: Store, language: 'ar' | 'en') {
 }
 
 async function menu(page: Page) {
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: iconButtons.menu }).click();
   // Let the drawer finish sliding in.
   await page.waitForTimeout(400);
 }
@@ -129,7 +130,7 @@ for (const language of ['ar', 'en'] as const) {
     await page.getByRole('menuitem', { name: t.about }).click();
     await expect(page.getByRole('heading', { name: t.whoAreWe }).last()).toBeVisible();
     await keepScreenshot(page, `about-${language}`);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: iconButtons.back }).click();
     await expect(page.getByRole('tab', { name: t.all })).toBeVisible();
   });
 }

@@ -1,6 +1,6 @@
 // The shell: Arabic right to left by default; language and theme switch at run time without
 // a reload, and dialogs/portals follow the direction.
-import { expect, keepScreenshot, test } from './harness';
+import { expect, iconButtons, keepScreenshot, test } from './harness';
 
 const directionOfRoot = (page: import('@playwright/test').Page) =>
   page.locator('[dir]').first().getAttribute('dir');
@@ -8,7 +8,9 @@ const directionOfRoot = (page: import('@playwright/test').Page) =>
 test('starts in Arabic, right to left; switches to English and dark mode at run time', async ({
   app,
 }) => {
-  await expect(app.getByRole('button', { name: 'menu' })).toBeVisible({ timeout: 30_000 });
+  await expect(app.getByRole('button', { name: iconButtons.menu })).toBeVisible({
+    timeout: 30_000,
+  });
   await expect(app.getByText('الرئيسية').first()).toBeVisible();
   expect(await directionOfRoot(app)).toBe('rtl');
   await keepScreenshot(app, 'shell-ar-light');
@@ -18,13 +20,13 @@ test('starts in Arabic, right to left; switches to English and dark mode at run 
     if (r.url().endsWith('/api/super-categories')) reloads.push(r.headers()['content-language']);
   });
 
-  await app.getByRole('button', { name: 'menu' }).click();
+  await app.getByRole('button', { name: iconButtons.menu }).click();
   await app.getByRole('menuitem', { name: 'English' }).click();
   await expect(app.getByText('Home').first()).toBeVisible();
   expect(await directionOfRoot(app)).toBe('ltr');
   expect(await app.evaluate(() => localStorage.getItem('lang'))).toBe('en');
 
-  await app.getByRole('button', { name: 'menu' }).click();
+  await app.getByRole('button', { name: iconButtons.menu }).click();
   // react-native-web renders the switch as a checkbox input inside a switch-role wrapper.
   const dark = app.getByRole('switch', { name: 'Dark Mode' }).last();
   await dark.click();

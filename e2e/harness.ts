@@ -4,6 +4,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { AppLocalizationsAr } from '../src/l10n/app_localizations_ar';
+import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { startStore } from '../server/testing/start_store';
 
 export type Store = Awaited<ReturnType<typeof startStore>>;
@@ -57,3 +59,13 @@ export function freshMobile(): string {
   const n = (test.info().workerIndex + 1) * 1_000_000 + (process.pid % 1000) * 1000 + mobileCounter;
   return '9665' + String(n).padStart(8, '0').slice(-8);
 }
+
+const either = (en: string, ar: string) =>
+  new RegExp(`^(${[en, ar].map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`);
+
+/** Names of the icon-only buttons, in either language. */
+export const iconButtons = {
+  menu: either(AppLocalizationsEn.menuLabel, AppLocalizationsAr.menuLabel),
+  closeMenu: either(AppLocalizationsEn.closeMenuLabel, AppLocalizationsAr.closeMenuLabel),
+  back: either(AppLocalizationsEn.backLabel, AppLocalizationsAr.backLabel),
+};

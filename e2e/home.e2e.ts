@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, keepScreenshot as saveScreenshot, test, type Store } from './harness';
+import { iconButtons } from './harness';
 
 const texts = {
   ar: {
@@ -145,7 +146,7 @@ for (const language of ['ar', 'en'] as const) {
 
   test(`home in the dark theme (${language})`, async ({ page, store }) => {
     await openApp(page, store, language);
-    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: iconButtons.menu }).click();
     await page.getByRole('switch', { name: t.darkMode }).click();
     // A tap on the shaded part beside the drawer closes it.
     await page.mouse.click(language === 'ar' ? 40 : 380, 700);

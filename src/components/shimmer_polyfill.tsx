@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme } from '../app/app_context';
+import { useAppTheme, useLocalizations } from '../app/app_context';
 import { onLight } from '../extensions/theme_extension';
 
 /** The standard grey palette, the shades the placeholders use. */
@@ -36,6 +36,7 @@ const SWEEP_MS = 1500;
 
 export function ShimmerPolyfill({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
+  const l = useLocalizations();
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -56,7 +57,7 @@ export function ShimmerPolyfill({ children }: { children: ReactNode }) {
   };
   return (
     <ShineContext.Provider value={shine}>
-      <View accessibilityRole="progressbar" accessibilityLabel="loading">
+      <View accessibilityRole="progressbar" accessibilityLabel={l.loading}>
         {children}
       </View>
     </ShineContext.Provider>

@@ -255,6 +255,11 @@ export interface AppLocalizations {
   // Wallet recharge requests
   readonly orderNumber: string;
   readonly orderDate: string;
+
+  // Names read out by screen readers for controls that show only an icon
+  readonly menuLabel: string;
+  readonly closeMenuLabel: string;
+  readonly backLabel: string;
 }
 
 /** The app's languages, in the order offered (Arabic first, the default). */

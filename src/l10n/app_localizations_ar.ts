@@ -214,4 +214,9 @@ export const AppLocalizationsAr: AppLocalizations = {
   // Wallet recharge requests
   orderNumber: 'رقم الطلب',
   orderDate: 'تاريخ الطلب',
+
+  // Names read out by screen readers for controls that show only an icon
+  menuLabel: 'القائمة',
+  closeMenuLabel: 'إغلاق القائمة',
+  backLabel: 'رجوع',
 };

@@ -216,4 +216,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Wallet recharge requests
   orderNumber: 'Order Number',
   orderDate: 'Order Date',
+
+  // Names read out by screen readers for controls that show only an icon
+  menuLabel: 'Menu',
+  closeMenuLabel: 'Close menu',
+  backLabel: 'Back',
 };

@@ -62,13 +62,14 @@ function ProductDialogRoute({ route }: { route: RouteProp<ParamListBase> }) {
   const ctx = useRouteContext();
   const routes = ctx.appProvider.appRoutes;
   const product = routes.dialogProduct(route.key);
+  const l = useLocalizations();
   return (
     <View style={styles.dialog}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => routes.closeProductDialog(ctx)}
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={l.close}
       />
       <View style={styles.dialogContent} accessibilityViewIsModal>
         {product ? <ProductScreen product={product} /> : null}

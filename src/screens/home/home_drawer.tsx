@@ -115,7 +115,7 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="close menu"
+        accessibilityLabel={l.closeMenuLabel}
       />
       <Animated.View
         accessibilityRole="menu"

@@ -64,7 +64,7 @@ export function HomeScreen() {
           leading={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="menu"
+              accessibilityLabel={l.menuLabel}
               onPress={() => setDrawerOpen(true)}
               style={styles.menu}
             >

@@ -3,7 +3,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme, useIsRtl } from '../../app/app_context';
+import { useAppTheme, useIsRtl, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { useRouteContext } from '../app_routes';
 
@@ -23,6 +23,7 @@ export function TopBar({
 }) {
   const theme = useAppTheme();
   const rtl = useIsRtl();
+  const l = useLocalizations();
   const ctx = useRouteContext();
   const nav = ctx.appProvider.navigatorKey;
   const canGoBack = back && nav.isReady() && nav.canGoBack();
@@ -31,7 +32,7 @@ export function TopBar({
     (canGoBack ? (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={l.backLabel}
         onPress={() => ctx.appProvider.appRoutes.pop(ctx)}
         style={styles.button}
       >

@@ -91,7 +91,7 @@ const texts = {
 };
 
 const openDrawer = async (user: ReturnType<typeof userEvent.setup>) => {
-  await user.press(screen.getByRole('button', { name: 'menu' }));
+  await user.press(screen.getByRole('button', { name: /^(Menu|القائمة)$/ }));
   return within(screen.getByTestId('home-drawer'));
 };
 
