@@ -91,7 +91,9 @@ test('against the reference store: sign-up with the two-factor confirmation', as
   const pending = (states[1] as Require2FState).user;
   expect(pending.needs2F).toBe(true);
   expect(await AsyncStorage.getItem('user')).toBeNull();
-  // One code was asked for, for the number typed.
+  // One code was asked for, for the number typed. The store's log reaches this process
+  // through a pipe, possibly after the reply: wait for the line before counting.
+  await connected.store.waitForLog(new RegExp(`SMS code (for|requested).*${mobile}`));
   expect(
     connected.store.logs().filter((l) => /SMS code (for|requested)/.test(l) && l.includes(mobile)),
   ).toHaveLength(1);
