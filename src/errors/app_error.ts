@@ -14,7 +14,11 @@ export class AppError {
 
   constructor() {
     this.name = new.target.name;
-    const holder: { stack?: string } = {};
+    // The trace's first line reads the holder's name (the error's own `message` is a method).
+    const holder: { name: string; message: string; stack?: string } = {
+      name: this.name,
+      message: '',
+    };
     if (typeof Error.captureStackTrace === 'function') Error.captureStackTrace(holder, new.target);
     else holder.stack = new Error(this.name).stack;
     this.stack = holder.stack;
