@@ -1,5 +1,4 @@
 import {
-  AxiosError,
   create as createAxios,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -23,6 +22,7 @@ import { isMap } from '../models/json';
 import { preferences } from '../platform/preferences';
 import { SentryInterceptor } from './sentry_interceptor';
 import {
+  asTransportFailure,
   failedRequest,
   isTransportFailure,
   toReply,
@@ -330,12 +330,7 @@ export class HttpClient {
     try {
       response = await this.engine.request({ ...config, signal: this.abort.signal });
     } catch (error) {
-      const failure =
-        error instanceof TransportFailure
-          ? error
-          : error instanceof AxiosError
-            ? TransportFailure.fromAxios(error)
-            : undefined;
+      const failure = asTransportFailure(error);
       if (!failure) throw new AppError();
       throw raise === 'cause' ? failure.cause : failure;
     }
@@ -362,12 +357,7 @@ export class HttpClient {
 
   /** Client's hook, failures: an error text in the reply becomes an `ApiError`. */
   private readonly onFailure = (error: unknown): Promise<never> => {
-    const failure =
-      error instanceof AxiosError
-        ? TransportFailure.fromAxios(error)
-        : isTransportFailure(error)
-          ? error
-          : undefined;
+    const failure = asTransportFailure(error);
     if (!failure) return Promise.reject(error);
     const found = findErrorText(failure.response?.data, ['errorMessage', 'error', 'errors']);
     if (found) {

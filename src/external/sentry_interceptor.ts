@@ -1,12 +1,7 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import { type AxiosResponse } from 'axios';
 
 import { errorReporting, type Breadcrumb } from '../platform/error_reporting';
-import {
-  isTransportFailure,
-  requestUrl,
-  TransportErrorText,
-  TransportFailure,
-} from './transport_failure';
+import { asTransportFailure, requestUrl, TransportErrorText } from './transport_failure';
 
 type Recorder = (crumb: Breadcrumb) => void;
 
@@ -33,12 +28,7 @@ export class SentryInterceptor {
   };
 
   readonly onError = (error: unknown): Promise<never> => {
-    const failure =
-      error instanceof AxiosError
-        ? TransportFailure.fromAxios(error)
-        : isTransportFailure(error)
-          ? error
-          : undefined;
+    const failure = asTransportFailure(error);
     if (failure) {
       this.record({
         category: 'http',

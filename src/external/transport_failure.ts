@@ -93,6 +93,12 @@ export function isTransportFailure(value: unknown): value is TransportFailure {
   return value instanceof TransportFailure;
 }
 
+/** What the engine rejected with, as a transport failure; undefined for anything else. */
+export function asTransportFailure(error: unknown): TransportFailure | undefined {
+  if (error instanceof AxiosError) return TransportFailure.fromAxios(error);
+  return isTransportFailure(error) ? error : undefined;
+}
+
 export function toReply(response: AxiosResponse): HttpReply {
   return {
     status: response.status,

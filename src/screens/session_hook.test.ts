@@ -15,12 +15,6 @@ import { memoryDisk } from '../testing/test_support';
 import { AppRoutes, installSessionHook } from './app_routes';
 
 jest.mock('../app/app', () => jest.requireActual('../testing/ui/app_module_mock'));
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  addBreadcrumb: jest.fn(),
-  setUser: jest.fn(),
-  captureException: jest.fn(),
-}));
 
 let server: ScriptedServer | undefined;
 const detachers: (() => void)[] = [];

@@ -12,8 +12,8 @@ export async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('expected the promise to reject, but it resolved');
 }
 
-/** Captures log lines instead of printing them; call the result to restore the console. */
-export function captureLog(): { lines: string[]; restore: () => void } {
+/** Collects log lines instead of printing them; `restore` puts the previous sink back. */
+export function captureLogs(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];
   const restore = logger.setSink((level, message, ...rest) => {
     lines.push([level, message, ...rest.map((r) => String(r))].join(' '));

@@ -5,25 +5,17 @@ import {
   unreachableApiBase,
   type ScriptedServer,
 } from '../../testing/scripted_server';
-import { breadcrumbLog, captureLog, memoryDisk, rejectionOf } from '../../testing/test_support';
+import { breadcrumbLog, captureLogs, memoryDisk, rejectionOf } from '../../testing/test_support';
 import { HttpClient } from '../http_client';
 import { SentryInterceptor } from '../sentry_interceptor';
 import { createSessionHook } from '../session_hook';
 import { SocketError, TransportFailure } from '../transport_failure';
 
-// The Sentry SDK starts timers when loaded; these tests only need the breadcrumb recorder.
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  addBreadcrumb: jest.fn(),
-  setUser: jest.fn(),
-  captureException: jest.fn(),
-}));
-
 let server: ScriptedServer | undefined;
-let log: ReturnType<typeof captureLog>;
+let log: ReturnType<typeof captureLogs>;
 
 beforeEach(() => {
-  log = captureLog();
+  log = captureLogs();
 });
 
 afterEach(async () => {

@@ -12,25 +12,19 @@ import { HomeService } from '../../services/home_service';
 import { OrdersService } from '../../services/orders_service';
 import { ServcieBase } from '../../services/service_base';
 import { UserService } from '../../services/user_service';
-import { captureLog, rejectionOf } from '../../testing/test_support';
+import { captureLogs, rejectionOf } from '../../testing/test_support';
 import { HttpClient } from '../http_client';
 import { SentryInterceptor } from '../sentry_interceptor';
 import { createSessionHook } from '../session_hook';
 import { StoreClient } from '../store_client';
 import { TransportFailure } from '../transport_failure';
 
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  addBreadcrumb: jest.fn(),
-  setUser: jest.fn(),
-  captureException: jest.fn(),
-}));
 jest.setTimeout(60_000);
 
 const demo = { mobile: '0500000001', password: 'Demo#2026' };
 let store: StartedStore;
 let client: StoreClient;
-let log: ReturnType<typeof captureLog>;
+let log: ReturnType<typeof captureLogs>;
 
 beforeAll(async () => {
   store = await startStore({ fixedOtp: '123456' });
@@ -41,7 +35,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  log = captureLog();
+  log = captureLogs();
   await AsyncStorage.clear();
   client = new StoreClient(
     new HttpClient({

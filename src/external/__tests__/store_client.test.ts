@@ -24,25 +24,18 @@ import {
   type Routes,
   type ScriptedServer,
 } from '../../testing/scripted_server';
-import { captureLog, rejectionOf } from '../../testing/test_support';
+import { captureLogs, rejectionOf } from '../../testing/test_support';
 import { HttpClient } from '../http_client';
 import { SentryInterceptor } from '../sentry_interceptor';
 import { StoreClient } from '../store_client';
 import { TransportFailure } from '../transport_failure';
 
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  addBreadcrumb: jest.fn(),
-  setUser: jest.fn(),
-  captureException: jest.fn(),
-}));
-
 const ORIGIN = settings.storeOrigin;
 let server: ScriptedServer | undefined;
-let log: ReturnType<typeof captureLog>;
+let log: ReturnType<typeof captureLogs>;
 
 beforeEach(async () => {
-  log = captureLog();
+  log = captureLogs();
   await AsyncStorage.clear();
 });
 

@@ -10,9 +10,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { AppText } from '../../components/app_text';
+import { Form, type FormKey } from '../../components/custom_text_field';
 import { TopBar } from '../home/top_bar';
 
 /** The error line of the forms: bold red. */
@@ -66,6 +67,67 @@ export function FormTitle({ text, style }: { text: string; style?: StyleProp<Tex
       </AppText>
       <Divider style={styles.rule} />
     </View>
+  );
+}
+
+/**
+ * The frame of every account-entry form: taps outside the fields close the keyboard, the column
+ * scrolls and sits in the middle, and the fields validate through `formKey`, under the title.
+ */
+export function AuthForm({
+  formKey,
+  title,
+  titleStyle,
+  children,
+}: {
+  formKey: FormKey;
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <DismissKeyboard>
+      <CenteredForm>
+        <Form formKey={formKey}>
+          <FormTitle text={title} style={titleStyle} />
+          {children}
+        </Form>
+      </CenteredForm>
+    </DismissKeyboard>
+  );
+}
+
+/**
+ * A full-width action of the forms, at least 44 points high, named by its own label for screen
+ * readers. `style` replaces the default spacing; `labelStyle` adds to the default label.
+ */
+export function FormButton({
+  label,
+  onPress,
+  mode = 'contained',
+  disabled,
+  style,
+  labelStyle,
+}: {
+  label: string;
+  onPress: () => void;
+  mode?: 'contained' | 'outlined';
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Button
+      mode={mode}
+      disabled={disabled}
+      onPress={onPress}
+      style={style ?? formStyles.button}
+      contentStyle={formStyles.buttonContent}
+      labelStyle={labelStyle ? [formStyles.buttonLabel, labelStyle] : formStyles.buttonLabel}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Button>
   );
 }
 

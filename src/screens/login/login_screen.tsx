@@ -6,7 +6,6 @@ import { useAppBlocs } from '../../app/app';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import {
   AppTextFormField,
-  Form,
   FormKey,
   TextEditingController,
 } from '../../components/custom_text_field';
@@ -17,14 +16,7 @@ import { AuthLoadingState, ErrorState, LoggedOutState } from '../../state/auth/a
 import { LoadingScreenBody } from '../loading/loading_screen';
 import { digitsOnly, phoneValidator, requiredValidator } from '../validators';
 import { useAuthRoutes } from './auth_routes';
-import {
-  CenteredForm,
-  DismissKeyboard,
-  ErrorLine,
-  FormTitle,
-  ScreenAppBar,
-  formStyles,
-} from './auth_form_parts';
+import { AuthForm, ErrorLine, FormButton, ScreenAppBar, formStyles } from './auth_form_parts';
 
 const digitsOnlyFilters = [digitsOnly];
 
@@ -54,62 +46,43 @@ export function LoginScreenBody() {
   };
 
   return (
-    <DismissKeyboard>
-      <CenteredForm>
-        <Form formKey={formKey}>
-          <FormTitle text={l.login} />
-          {state instanceof ErrorState ? <ErrorLine text={state.error.message(l)} /> : null}
-          <AppTextFormField
-            controller={mobile}
-            decoration={{ hintText: l.phone, errorMaxLines: 2 }}
-            keyboardType="phone"
-            inputFormatters={digitsOnlyFilters}
-            validator={phoneValidator(l)}
-            testID="login-mobile"
-          />
-          <AppTextFormField
-            controller={password}
-            decoration={{ hintText: l.password }}
-            keyboardType="password"
-            obscureText
-            validator={requiredValidator(l)}
-            testID="login-password"
-          />
-          {showForgot ? (
-            <View style={styles.forgot}>
-              <Button
-                mode="text"
-                onPress={() => void routes.goToResetPasswordPage()}
-                contentStyle={formStyles.buttonContent}
-                accessibilityLabel={l.forgotPassword}
-              >
-                {l.forgotPassword}
-              </Button>
-            </View>
-          ) : null}
+    <AuthForm formKey={formKey} title={l.login}>
+      {state instanceof ErrorState ? <ErrorLine text={state.error.message(l)} /> : null}
+      <AppTextFormField
+        controller={mobile}
+        decoration={{ hintText: l.phone, errorMaxLines: 2 }}
+        keyboardType="phone"
+        inputFormatters={digitsOnlyFilters}
+        validator={phoneValidator(l)}
+        testID="login-mobile"
+      />
+      <AppTextFormField
+        controller={password}
+        decoration={{ hintText: l.password }}
+        keyboardType="password"
+        obscureText
+        validator={requiredValidator(l)}
+        testID="login-password"
+      />
+      {showForgot ? (
+        <View style={styles.forgot}>
           <Button
-            mode="contained"
-            onPress={login}
-            style={formStyles.button}
+            mode="text"
+            onPress={() => void routes.goToResetPasswordPage()}
             contentStyle={formStyles.buttonContent}
-            labelStyle={formStyles.buttonLabel}
-            accessibilityLabel={l.login}
+            accessibilityLabel={l.forgotPassword}
           >
-            {l.login}
+            {l.forgotPassword}
           </Button>
-          <Button
-            mode="outlined"
-            onPress={() => void routes.goToSignupPage()}
-            style={formStyles.button}
-            contentStyle={formStyles.buttonContent}
-            labelStyle={formStyles.buttonLabel}
-            accessibilityLabel={l.createNewAccount}
-          >
-            {l.createNewAccount}
-          </Button>
-        </Form>
-      </CenteredForm>
-    </DismissKeyboard>
+        </View>
+      ) : null}
+      <FormButton label={l.login} onPress={login} />
+      <FormButton
+        label={l.createNewAccount}
+        mode="outlined"
+        onPress={() => void routes.goToSignupPage()}
+      />
+    </AuthForm>
   );
 }
 

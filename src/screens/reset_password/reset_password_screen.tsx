@@ -7,7 +7,6 @@ import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import {
   AppTextFormField,
-  Form,
   FormKey,
   TextEditingController,
 } from '../../components/custom_text_field';
@@ -16,13 +15,7 @@ import { ResetPassword } from '../../state/auth/auth_event';
 import { AuthLoadingState, PasswordResetSuccessState } from '../../state/auth/auth_state';
 import { LoadingScreenBody } from '../loading/loading_screen';
 import { useAuthRoutes } from '../login/auth_routes';
-import {
-  CenteredForm,
-  DismissKeyboard,
-  FormTitle,
-  ScreenAppBar,
-  formStyles,
-} from '../login/auth_form_parts';
+import { AuthForm, FormButton, ScreenAppBar, formStyles } from '../login/auth_form_parts';
 import { emailValidator } from '../validators';
 
 /**
@@ -60,31 +53,17 @@ export function ResetPasswordScreen() {
       {state instanceof AuthLoadingState ? (
         <LoadingScreenBody />
       ) : (
-        <DismissKeyboard>
-          <CenteredForm>
-            <Form formKey={formKey}>
-              <FormTitle text={l.resetPassword} style={styles.title} />
-              <AppTextFormField
-                controller={email}
-                decoration={{ hintText: l.email }}
-                keyboardType="email"
-                textAlign="right"
-                validator={emailValidator(l)}
-                testID="reset-email"
-              />
-              <Button
-                mode="contained"
-                onPress={reset}
-                style={formStyles.button}
-                contentStyle={formStyles.buttonContent}
-                labelStyle={formStyles.buttonLabel}
-                accessibilityLabel={l.resetPassword}
-              >
-                {l.resetPassword}
-              </Button>
-            </Form>
-          </CenteredForm>
-        </DismissKeyboard>
+        <AuthForm formKey={formKey} title={l.resetPassword} titleStyle={styles.title}>
+          <AppTextFormField
+            controller={email}
+            decoration={{ hintText: l.email }}
+            keyboardType="email"
+            textAlign="right"
+            validator={emailValidator(l)}
+            testID="reset-email"
+          />
+          <FormButton label={l.resetPassword} onPress={reset} />
+        </AuthForm>
       )}
       <Portal>
         <Dialog visible={sentDialog} onDismiss={() => setSentDialog(false)}>

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 
 import { useAppBlocs } from '../../app/app';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import {
   AppTextFormField,
-  Form,
   FormKey,
   TextEditingController,
 } from '../../components/custom_text_field';
@@ -19,14 +18,7 @@ import { Register } from '../../state/auth/auth_event';
 import { AuthLoadingState, ErrorState, LoggedInState } from '../../state/auth/auth_state';
 import { LoadingScreen } from '../loading/loading_screen';
 import { useAuthRoutes } from '../login/auth_routes';
-import {
-  CenteredForm,
-  DismissKeyboard,
-  ErrorLine,
-  FormTitle,
-  ScreenAppBar,
-  formStyles,
-} from '../login/auth_form_parts';
+import { AuthForm, ErrorLine, FormButton, ScreenAppBar } from '../login/auth_form_parts';
 import {
   digitsOnly,
   emailValidator,
@@ -93,103 +85,89 @@ export function SignupScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title={l.createNewAccount} />
-      <DismissKeyboard>
-        <CenteredForm>
-          <Form formKey={formKey}>
-            <FormTitle text={l.createNewAccount} />
-            {state instanceof ErrorState ? <ErrorLine text={state.error.message(l)} /> : null}
-            <AppTextFormField
-              controller={fields.firstName}
-              decoration={{ hintText: l.firstName }}
-              keyboardType="name"
-              validator={required}
-              testID="signup-first-name"
-            />
-            <AppTextFormField
-              controller={fields.lastName}
-              decoration={{ hintText: l.lastName }}
-              keyboardType="name"
-              validator={required}
-              testID="signup-last-name"
-            />
-            <AppTextFormField
-              controller={fields.email}
-              decoration={{ hintText: l.email }}
-              keyboardType="email"
-              validator={emailValidator(l)}
-              testID="signup-email"
-            />
-            <AppTextFormField
-              controller={fields.password}
-              decoration={{ hintText: l.password }}
-              keyboardType="password"
-              obscureText
-              validator={required}
-              testID="signup-password"
-            />
-            <AppTextFormField
-              controller={fields.confirmation}
-              decoration={{ hintText: l.confirmPassword }}
-              keyboardType="password"
-              obscureText
-              validator={confirmationValidator}
-              testID="signup-confirm-password"
-            />
-            <AppTextFormField
-              controller={fields.phone}
-              decoration={{
-                hintText: l.phone,
-                helperText: l.phoneFormat,
-                helperIsError: true,
-                errorMaxLines: 2,
-              }}
-              keyboardType="phone"
-              inputFormatters={digitsOnlyFilters}
-              validator={phoneValidator(l)}
-              testID="signup-phone"
-            />
-            <Pressable
-              onPress={() => setTermsAccepted((ticked) => !ticked)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: termsAccepted }}
-              aria-checked={termsAccepted}
-              accessibilityLabel={l.agreeToTermsOfService}
-              style={styles.terms}
-            >
-              {/* the row is the control; the box only shows its value */}
-              <View
-                pointerEvents="none"
-                aria-hidden
-                importantForAccessibility="no-hide-descendants"
-              >
-                <Checkbox.Android status={termsAccepted ? 'checked' : 'unchecked'} />
-              </View>
-              <AppText style={styles.termsText}>{l.agreeToTermsOfService}</AppText>
-            </Pressable>
-            <Button
-              mode="contained"
-              disabled={!termsAccepted}
-              onPress={create}
-              style={formStyles.button}
-              contentStyle={formStyles.buttonContent}
-              labelStyle={[formStyles.buttonLabel, styles.bold]}
-              accessibilityLabel={l.createNewAccount}
-            >
-              {l.createNewAccount}
-            </Button>
-            <Pressable
-              onPress={() => void openTermsPage()}
-              accessibilityRole="link"
-              accessibilityLabel={l.privacyAndTermsOfUse}
-              style={styles.link}
-            >
-              <AppText style={[styles.linkText, { color: theme.colors.secondary }]}>
-                {l.privacyAndTermsOfUse}
-              </AppText>
-            </Pressable>
-          </Form>
-        </CenteredForm>
-      </DismissKeyboard>
+      <AuthForm formKey={formKey} title={l.createNewAccount}>
+        {state instanceof ErrorState ? <ErrorLine text={state.error.message(l)} /> : null}
+        <AppTextFormField
+          controller={fields.firstName}
+          decoration={{ hintText: l.firstName }}
+          keyboardType="name"
+          validator={required}
+          testID="signup-first-name"
+        />
+        <AppTextFormField
+          controller={fields.lastName}
+          decoration={{ hintText: l.lastName }}
+          keyboardType="name"
+          validator={required}
+          testID="signup-last-name"
+        />
+        <AppTextFormField
+          controller={fields.email}
+          decoration={{ hintText: l.email }}
+          keyboardType="email"
+          validator={emailValidator(l)}
+          testID="signup-email"
+        />
+        <AppTextFormField
+          controller={fields.password}
+          decoration={{ hintText: l.password }}
+          keyboardType="password"
+          obscureText
+          validator={required}
+          testID="signup-password"
+        />
+        <AppTextFormField
+          controller={fields.confirmation}
+          decoration={{ hintText: l.confirmPassword }}
+          keyboardType="password"
+          obscureText
+          validator={confirmationValidator}
+          testID="signup-confirm-password"
+        />
+        <AppTextFormField
+          controller={fields.phone}
+          decoration={{
+            hintText: l.phone,
+            helperText: l.phoneFormat,
+            helperIsError: true,
+            errorMaxLines: 2,
+          }}
+          keyboardType="phone"
+          inputFormatters={digitsOnlyFilters}
+          validator={phoneValidator(l)}
+          testID="signup-phone"
+        />
+        <Pressable
+          onPress={() => setTermsAccepted((ticked) => !ticked)}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: termsAccepted }}
+          aria-checked={termsAccepted}
+          accessibilityLabel={l.agreeToTermsOfService}
+          style={styles.terms}
+        >
+          {/* the row is the control; the box only shows its value */}
+          <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+            <Checkbox.Android status={termsAccepted ? 'checked' : 'unchecked'} />
+          </View>
+          <AppText style={styles.termsText}>{l.agreeToTermsOfService}</AppText>
+        </Pressable>
+        <FormButton
+          label={l.createNewAccount}
+          disabled={!termsAccepted}
+          onPress={create}
+          labelStyle={styles.bold}
+        />
+        <Pressable
+          onPress={() => void openTermsPage()}
+          accessibilityRole="link"
+          accessibilityLabel={l.privacyAndTermsOfUse}
+          style={styles.link}
+        >
+          <AppText style={[styles.linkText, { color: theme.colors.secondary }]}>
+            {l.privacyAndTermsOfUse}
+          </AppText>
+        </Pressable>
+      </AuthForm>
     </View>
   );
 }

@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useAppBlocs } from '../../app/app';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import {
   AppTextFormField,
-  Form,
   FormKey,
   TextEditingController,
 } from '../../components/custom_text_field';
@@ -17,14 +15,7 @@ import { Init, Solve2F } from '../../state/auth/auth_event';
 import { AuthLoadingState, ErrorState, LoggedInState } from '../../state/auth/auth_state';
 import { LoadingScreenBody } from '../loading/loading_screen';
 import { useAuthRoutes } from '../login/auth_routes';
-import {
-  CenteredForm,
-  DismissKeyboard,
-  ErrorLine,
-  FormTitle,
-  ScreenAppBar,
-  formStyles,
-} from '../login/auth_form_parts';
+import { AuthForm, ErrorLine, FormButton, ScreenAppBar } from '../login/auth_form_parts';
 import { requiredValidator } from '../validators';
 
 const logo = require('../../../assets/images/logo.png');
@@ -82,47 +73,24 @@ export function TwoFactorScreenBody({ user }: { user?: User }) {
   };
 
   return (
-    <DismissKeyboard>
-      <CenteredForm>
-        <Form formKey={formKey}>
-          <FormTitle text={l.verifyPhone} />
-          {state instanceof ErrorState ? <ErrorLine text={state.error.message(l)} /> : null}
-          <AppText style={styles.sentTo}>{l.verificationCodeSentTo + (user?.mobile ?? '')}</AppText>
-          <View style={styles.row}>
-            <View style={styles.codeField}>
-              <AppTextFormField
-                controller={code}
-                decoration={{ hintText: l.verificationCode }}
-                keyboardType="number"
-                textAlign="right"
-                validator={requiredValidator(l)}
-                testID="two-factor-code"
-              />
-            </View>
-            <Button
-              mode="contained"
-              onPress={verify}
-              style={styles.verify}
-              contentStyle={formStyles.buttonContent}
-              labelStyle={formStyles.buttonLabel}
-              accessibilityLabel={l.verify}
-            >
-              {l.verify}
-            </Button>
-          </View>
-          <Button
-            mode="outlined"
-            onPress={cancel}
-            style={formStyles.button}
-            contentStyle={formStyles.buttonContent}
-            labelStyle={formStyles.buttonLabel}
-            accessibilityLabel={l.cancel}
-          >
-            {l.cancel}
-          </Button>
-        </Form>
-      </CenteredForm>
-    </DismissKeyboard>
+    <AuthForm formKey={formKey} title={l.verifyPhone}>
+      {state instanceof ErrorState ? <ErrorLine text={state.error.message(l)} /> : null}
+      <AppText style={styles.sentTo}>{l.verificationCodeSentTo + (user?.mobile ?? '')}</AppText>
+      <View style={styles.row}>
+        <View style={styles.codeField}>
+          <AppTextFormField
+            controller={code}
+            decoration={{ hintText: l.verificationCode }}
+            keyboardType="number"
+            textAlign="right"
+            validator={requiredValidator(l)}
+            testID="two-factor-code"
+          />
+        </View>
+        <FormButton label={l.verify} onPress={verify} style={styles.verify} />
+      </View>
+      <FormButton label={l.cancel} mode="outlined" onPress={cancel} />
+    </AuthForm>
   );
 }
 

@@ -15,7 +15,7 @@ import {
   type Routes,
   type ScriptedServer,
 } from '../../testing/scripted_server';
-import { captureLog, rejectionOf } from '../../testing/test_support';
+import { captureLogs, rejectionOf } from '../../testing/test_support';
 import { BankAccountsService } from '../bank_accounts_service';
 import { BannerService } from '../banner_service';
 import { CartService } from '../cart_service';
@@ -25,18 +25,11 @@ import { ServcieBase, StoreClientNotSetError } from '../service_base';
 import { UserService } from '../user_service';
 import { WalletOrdersService } from '../wallet_orders_service';
 
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  addBreadcrumb: jest.fn(),
-  setUser: jest.fn(),
-  captureException: jest.fn(),
-}));
-
 let server: ScriptedServer | undefined;
-let log: ReturnType<typeof captureLog>;
+let log: ReturnType<typeof captureLogs>;
 
 beforeEach(async () => {
-  log = captureLog();
+  log = captureLogs();
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync('velmora.apiToken');
   ServcieBase.resetStoreClient();

@@ -3,35 +3,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppError } from '../../errors';
 import { httpClient } from '../../external/http_client';
-import { captureLogs, names, record, run } from '../../testing/machines/record';
-import { connectStore, demo, type ConnectedStore } from '../../testing/machines/store';
+import { names, record, run } from '../../testing/machines/record';
+import { demo, withStore } from '../../testing/machines/store';
 import { AuthBloc } from './auth_bloc';
 import { Init, Login, Logout, Register, ReloadUser, Solve2F } from './auth_event';
 import { ErrorState, LoggedInState, Require2FState } from './auth_state';
 
-// The Sentry SDK starts timers when loaded; breadcrumbs are not looked at here.
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  addBreadcrumb: jest.fn(),
-  setUser: jest.fn(),
-  captureException: jest.fn(),
-}));
-
 jest.setTimeout(60_000);
 
 const OTP = '424242';
-let connected: ConnectedStore;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(async () => {
-  logs = captureLogs();
-  connected = await connectStore({ fixedOtp: OTP });
-});
-
-afterAll(async () => {
-  await connected?.stop();
-  logs.restore();
-});
+const connected = withStore({ fixedOtp: OTP, signIn: false });
 
 beforeEach(async () => {
   await AsyncStorage.clear();

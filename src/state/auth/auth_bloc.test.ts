@@ -3,10 +3,10 @@ import { TransportFailure } from '../../external/transport_failure';
 import type { User } from '../../models/user';
 import { user } from '../../testing/machines/fixtures';
 import {
-  captureLogs,
   fail,
   names,
   ok,
+  quietLogs,
   record,
   run,
   scripted,
@@ -25,12 +25,7 @@ import {
 } from './auth_event';
 import { ErrorState, InitialAuthState, LoggedInState, Require2FState } from './auth_state';
 
-// Failures are written to the debug log; keep the test output to the results.
-let logCapture: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logCapture = captureLogs();
-});
-afterEach(() => logCapture.restore());
+quietLogs();
 
 const confirmed = user({ token: 'tok-1' });
 const unconfirmed = user({ token: 'tok-2', needs2F: true, mobile: '0500000009' });

@@ -1,38 +1,16 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { AppError } from '../../errors';
 import { httpClient } from '../../external/http_client';
 import { HomeService } from '../../services/home_service';
-import { captureLogs, names, record, run } from '../../testing/machines/record';
-import { connectStore, type ConnectedStore } from '../../testing/machines/store';
+import { names, record, run } from '../../testing/machines/record';
+import { withStore } from '../../testing/machines/store';
 import { HomeBloc } from './home_bloc';
 import { FetchHome } from './home_event';
 import { HomeStateError, HomeStateSuccess } from './home_state';
 
-// The Sentry SDK starts timers when loaded; breadcrumbs are not looked at here.
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  addBreadcrumb: jest.fn(),
-  setUser: jest.fn(),
-  captureException: jest.fn(),
-}));
-
 jest.setTimeout(60_000);
 
-let connected: ConnectedStore;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(async () => {
-  logs = captureLogs();
-  await AsyncStorage.clear();
-  connected = await connectStore();
-});
-
-afterAll(async () => {
-  await connected?.stop();
-  logs.restore();
-});
+const connected = withStore({ signIn: false });
 
 test('against the reference store: two fetches, then the store gone', async () => {
   const bloc = new HomeBloc();

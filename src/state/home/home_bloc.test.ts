@@ -10,11 +10,11 @@ import { Category } from '../../models/category';
 import type { Product } from '../../models/product';
 import { product } from '../../testing/machines/fixtures';
 import {
-  captureLogs,
   deferred,
   fail,
   names,
   ok,
+  quietLogs,
   record,
   run,
   scripted,
@@ -24,12 +24,7 @@ import { HomeBloc } from './home_bloc';
 import { FetchHome } from './home_event';
 import { HomeStateError, HomeStateSuccess, InitialHomeState } from './home_state';
 
-// Failures are written to the debug log; keep the test output to the results.
-let logCapture: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logCapture = captureLogs();
-});
-afterEach(() => logCapture.restore());
+quietLogs();
 
 function fakes(
   banners: Outcome<Banner[]>[],

@@ -1,6 +1,8 @@
 // Helpers for driving state machines in tests.
 import type { Bloc } from '../../core/bloc';
-import { logger } from '../../core/logger';
+import { captureLogs } from '../test_support';
+
+export { captureLogs };
 
 /** Every state the machine emits from now on, in order. */
 export function record<E, S>(bloc: Bloc<E, S>): S[] {
@@ -53,11 +55,14 @@ export function scripted<A extends unknown[], T>(...outcomes: Outcome<T>[]) {
   return Object.assign(fn, { calls });
 }
 
-/** Collects log lines instead of printing them; `restore` puts the previous sink back. */
-export function captureLogs() {
-  const lines: string[] = [];
-  const restore = logger.setSink((level, message, ...rest) => {
-    lines.push([level, message, ...rest.map(String)].join(' '));
+/**
+ * Keeps each test's log lines out of the test output: failures are written to the debug log, and
+ * the results are what a suite shows. Registers the capture around every test of the file.
+ */
+export function quietLogs() {
+  let capture: ReturnType<typeof captureLogs> | undefined;
+  beforeEach(() => {
+    capture = captureLogs();
   });
-  return { lines, restore };
+  afterEach(() => capture?.restore());
 }

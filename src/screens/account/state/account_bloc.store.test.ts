@@ -1,40 +1,15 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { ApiError, NetworkError } from '../../../errors';
-import { httpClient } from '../../../external/http_client';
 import { BankAccount } from '../../../models/bank_account';
-import { captureLogs, names, record, run } from '../../../testing/machines/record';
-import { connectStore, signInDemo, type ConnectedStore } from '../../../testing/machines/store';
+import { names, record, run } from '../../../testing/machines/record';
+import { withStore } from '../../../testing/machines/store';
 import { AccountBloc } from './account_bloc';
 import { DeleteBankAccount, RequestWalletRecharge, UpdateUser } from './account_event';
 import { AccountErrorState, Loaded } from './account_state';
 
-// The Sentry SDK starts timers when loaded; breadcrumbs are not looked at here.
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  addBreadcrumb: jest.fn(),
-  setUser: jest.fn(),
-  captureException: jest.fn(),
-}));
-
 jest.setTimeout(60_000);
 
-let connected: ConnectedStore;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(async () => {
-  logs = captureLogs();
-  await AsyncStorage.clear();
-  httpClient.token = '';
-  connected = await connectStore();
-  await signInDemo();
-});
-
-afterAll(async () => {
-  await connected?.stop();
-  logs.restore();
-});
+const connected = withStore();
 
 test('against the reference store: load, change, refused delete, lost connection', async () => {
   const bloc = new AccountBloc();

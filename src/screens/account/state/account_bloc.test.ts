@@ -3,10 +3,10 @@ import { SocketError, TransportFailure } from '../../../external/transport_failu
 import type { User } from '../../../models/user';
 import { bankAccount, user } from '../../../testing/machines/fixtures';
 import {
-  captureLogs,
   fail,
   names,
   ok,
+  quietLogs,
   record,
   run,
   scripted,
@@ -22,12 +22,7 @@ import {
 } from './account_event';
 import { AccountErrorState, Loaded, LoadingState } from './account_state';
 
-// Failures are written to the debug log; keep the test output to the results.
-let logCapture: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logCapture = captureLogs();
-});
-afterEach(() => logCapture.restore());
+quietLogs();
 
 const profile = user({ token: 'tok-1' });
 const account = bankAccount();

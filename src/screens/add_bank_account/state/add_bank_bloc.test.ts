@@ -1,10 +1,10 @@
 import { AppError, ApiError, AuthTokenError } from '../../../errors';
 import { bankAccount } from '../../../testing/machines/fixtures';
 import {
-  captureLogs,
   fail,
   names,
   ok,
+  quietLogs,
   record,
   run,
   scripted,
@@ -13,12 +13,7 @@ import { AddBankBloc } from './add_bank_bloc';
 import { AddBankAccount } from './add_bank_event';
 import { AddBankInitial, ErrorMessage } from './add_bank_state';
 
-// Failures are written to the debug log; keep the test output to the results.
-let logCapture: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logCapture = captureLogs();
-});
-afterEach(() => logCapture.restore());
+quietLogs();
 
 const account = bankAccount('');
 

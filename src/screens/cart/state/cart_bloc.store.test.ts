@@ -2,12 +2,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { QuantityReachedMaxPerOrderError } from '../../../errors';
-import { httpClient } from '../../../external/http_client';
 import { PaymentMethod } from '../../../models/payment_method';
 import { HomeService } from '../../../services/home_service';
 import { OrdersService } from '../../../services/orders_service';
-import { captureLogs, names, record, run } from '../../../testing/machines/record';
-import { connectStore, signInDemo, type ConnectedStore } from '../../../testing/machines/store';
+import { names, record, run } from '../../../testing/machines/record';
+import { withStore } from '../../../testing/machines/store';
 import { CART_KEY, CartBloc } from './cart_bloc';
 import {
   AddCoupon,
@@ -20,18 +19,9 @@ import {
 } from './cart_event';
 import { CartStateError, CartStatePaymentWebview, CartStatePlacedSuccess } from './cart_state';
 
-// The Sentry SDK starts timers when loaded; breadcrumbs are not looked at here.
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  addBreadcrumb: jest.fn(),
-  setUser: jest.fn(),
-  captureException: jest.fn(),
-}));
-
 jest.setTimeout(60_000);
 
-let connected: ConnectedStore;
-let logs: ReturnType<typeof captureLogs>;
+withStore();
 
 const line = (productId: string, quantity: number) => JSON.stringify({ productId, quantity });
 const savedLines = async () =>
@@ -40,17 +30,7 @@ const savedLines = async () =>
   );
 
 beforeAll(async () => {
-  logs = captureLogs();
-  await AsyncStorage.clear();
-  httpClient.token = '';
-  connected = await connectStore();
-  await signInDemo();
   await HomeService.instance.getAllProductsAndUpdateCategories();
-});
-
-afterAll(async () => {
-  await connected?.stop();
-  logs.restore();
 });
 
 test('against the reference store: restore, limits, coupon, one order per double tap, card check', async () => {

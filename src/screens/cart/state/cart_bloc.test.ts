@@ -37,12 +37,6 @@ import {
 } from './cart_state';
 
 // The store client pulls in the Sentry SDK, whose timers would keep Jest running.
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  addBreadcrumb: jest.fn(),
-  setUser: jest.fn(),
-  captureException: jest.fn(),
-}));
 
 const en = AppLocalizationsEn;
 const line = (productId: string, quantity: number) => JSON.stringify({ productId, quantity });

@@ -1,14 +1,11 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { ApiError } from '../../../errors';
-import { httpClient } from '../../../external/http_client';
 import { Cart } from '../../../models/cart';
 import { PaymentMethod } from '../../../models/payment_method';
 import { CartService } from '../../../services/cart_service';
 import { HomeService } from '../../../services/home_service';
-import { captureLogs, names, record, run } from '../../../testing/machines/record';
-import { connectStore, signInDemo, type ConnectedStore } from '../../../testing/machines/store';
+import { names, record, run } from '../../../testing/machines/record';
+import { withStore } from '../../../testing/machines/store';
 import { OrdersBloc } from '../../orders/state/orders_bloc';
 import { Fetch as FetchOrders } from '../../orders/state/orders_event';
 import { OrdersStateSuccess } from '../../orders/state/orders_state';
@@ -21,31 +18,9 @@ import { OrderBloc } from './order_bloc';
 import { Fetch } from './order_event';
 import { OrderStateError, OrderStateSuccess } from './order_state';
 
-// The Sentry SDK starts timers when loaded; breadcrumbs are not looked at here.
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  addBreadcrumb: jest.fn(),
-  setUser: jest.fn(),
-  captureException: jest.fn(),
-}));
-
 jest.setTimeout(60_000);
 
-let connected: ConnectedStore;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(async () => {
-  logs = captureLogs();
-  await AsyncStorage.clear();
-  httpClient.token = '';
-  connected = await connectStore();
-  await signInDemo();
-});
-
-afterAll(async () => {
-  await connected?.stop();
-  logs.restore();
-});
+withStore();
 
 test('against the reference store: the three order machines before and after a purchase', async () => {
   const orders = new OrdersBloc();

@@ -3,10 +3,10 @@ import { WalletOrder } from '../../../models/wallet_order';
 import type { Bloc } from '../../../core/bloc';
 import { order } from '../../../testing/machines/fixtures';
 import {
-  captureLogs,
   fail,
   names,
   ok,
+  quietLogs,
   record,
   run,
   scripted,
@@ -19,12 +19,7 @@ import { WalletOrdersBloc } from '../../wallet_orders/state/wallet_orders_bloc';
 import { OrderBloc } from './order_bloc';
 import { Fetch } from './order_event';
 
-// Failures are written to the debug log; keep the test output to the results.
-let logCapture: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logCapture = captureLogs();
-});
-afterEach(() => logCapture.restore());
+quietLogs();
 
 // The three fetch machines share one shape; each row builds one with a scripted service.
 interface Machine {
