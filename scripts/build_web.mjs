@@ -7,7 +7,7 @@ const outDir = process.argv[2] ?? 'dist';
 rmSync(outDir, { recursive: true, force: true });
 const result = spawnSync(
   'npx',
-  ['expo', 'export', '-p', 'web', '--output-dir', outDir],
+  ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
   {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

@@ -3,12 +3,9 @@ import * as Sentry from '@sentry/react-native';
 
 import { logger } from '../core/logger';
 
-export interface Breadcrumb {
-  category: string;
-  type: string;
-  message?: string;
-  data?: Record<string, unknown>;
-}
+import type { Breadcrumb, ReportedUser } from './error_reporting_types';
+
+export type { Breadcrumb, ReportedUser } from './error_reporting_types';
 
 let enabled = false;
 
@@ -28,7 +25,7 @@ export const errorReporting = {
     if (enabled) Sentry.addBreadcrumb(crumb);
   },
   /** The user of the reporting scope; null clears it. */
-  setUser(user: { id: string; username?: string; email?: string } | null): void {
+  setUser(user: ReportedUser | null): void {
     if (enabled) Sentry.setUser(user);
   },
   captureException(error: unknown): void {
