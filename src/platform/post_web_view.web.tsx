@@ -1,0 +1,57 @@
+// The web build's embedded page: an iframe that a hidden form posts into. The reference store
+// serves its payment pages from the app's own origin, so each finished load's address can be
+// read; a page of another origin cannot be read by the browser, and is reported as "".
+// Console lines of the framed page are not visible to the app in a browser.
+import { createElement, useEffect, useId, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { PostWebViewProps } from './post_web_view';
+
+export type { PostWebViewProps } from './post_web_view';
+
+function formFields(body: string): [string, string][] {
+  return [...new URLSearchParams(body).entries()];
+}
+
+export function PostWebView({ url, body, onPageFinished, style }: PostWebViewProps) {
+  const name = 'post-web-view-' + useId().replace(/[^a-zA-Z0-9]/g, '');
+  const form = useRef<HTMLFormElement | null>(null);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const posted = useRef(false);
+
+  useEffect(() => {
+    if (posted.current || !form.current) return;
+    posted.current = true;
+    form.current.submit();
+  }, []);
+
+  const onLoad = () => {
+    if (!posted.current) return; // the empty frame before the form was sent
+    let address = '';
+    try {
+      address = frame.current?.contentWindow?.location.href ?? '';
+    } catch {
+      // another origin: its address is not ours to read
+    }
+    onPageFinished(address);
+  };
+
+  return (
+    <View style={[{ flex: 1 }, style]}>
+      {createElement(
+        'form',
+        { ref: form, method: 'POST', action: url, target: name, style: { display: 'none' } },
+        formFields(body).map(([key, value], i) =>
+          createElement('input', { key: i, type: 'hidden', name: key, value, readOnly: true }),
+        ),
+      )}
+      {createElement('iframe', {
+        ref: frame,
+        name,
+        title: name,
+        onLoad,
+        style: { border: 0, width: '100%', height: '100%', flex: 1 },
+      })}
+    </View>
+  );
+}
