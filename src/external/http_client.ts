@@ -246,7 +246,13 @@ export class HttpClient {
       modifiedSince: false,
       vary: false,
       staleIfError: true,
-      cachePredicate: { statusCheck: (status) => status >= 200 && status < 300 },
+      cachePredicate: {
+        statusCheck: (status) => status >= 200 && status < 300,
+        // A 2xx reply carrying "error" or "errors" fails its request; stored, it would answer
+        // the next 10 minutes of requests as a success.
+        responseMatch: (response) =>
+          findErrorText(response.data, ['error', 'errors']) === undefined,
+      },
     });
 
     this.engine.interceptors.request.use((config) => {

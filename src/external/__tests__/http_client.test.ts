@@ -239,6 +239,18 @@ describe('response cache', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  test('a 2xx reply carrying an error text is not stored: each request fails on its own', async () => {
+    const { client, server } = await clientFor({
+      'GET /api/banners': { body: { error: 'صيانة' } },
+    });
+    for (let i = 0; i < 2; i++) {
+      const error = await rejectionOf(client.get('/banners'));
+      expect(error).toBeInstanceOf(ApiError);
+      expect((error as ApiError).errorText).toBe('صيانة');
+    }
+    expect(server.hits('GET /api/banners')).toHaveLength(2);
+  });
+
   test('a cached answer runs no reply callback: no breadcrumb for it', async () => {
     const { client, crumbs } = await clientFor({ 'GET /api/banners': banners });
     await client.get('/banners');
