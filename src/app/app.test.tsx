@@ -28,13 +28,13 @@ jest.mock('../screens/app_routes', () => {
 const mockRenders: { provider: unknown; blocs: unknown; dark: boolean; dir: string }[] = [];
 jest.mock('../screens/app_navigator', () => {
   const context = jest.requireActual('./app_context');
-  const app = jest.requireActual('./app');
+  const blocs = jest.requireActual('./app_blocs');
   return {
     AppNavigator: () => {
       const provider = context.useAppProvider();
       mockRenders.push({
         provider,
-        blocs: app.useAppBlocs(),
+        blocs: blocs.useAppBlocs(),
         dark: context.useAppTheme().dark,
         dir: context.useIsRtl() ? 'rtl' : 'ltr',
       });

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -15,17 +15,9 @@ import { ServcieBase } from '../services/service_base';
 import { StoreClient } from '../external/store_client';
 import { darkTheme } from '../themes/dark';
 import { lightTheme } from '../themes/light';
-import { AppBlocs } from './app_blocs';
+import { AppBlocs, AppBlocsContext } from './app_blocs';
 import { AppProviderContext } from './app_context';
 import { AppProvider, type NavigatorKey } from './app_provider';
-
-export const AppBlocsContext = createContext<AppBlocs | null>(null);
-
-export function useAppBlocs(): AppBlocs {
-  const blocs = useContext(AppBlocsContext);
-  if (blocs === null) throw new Error('the app-wide machines are read outside the root');
-  return blocs;
-}
 
 /** What the root keeps for the life of the app. */
 export interface AppWidgetState {

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppBlocs } from '../app/app';
+import { useAppBlocs } from '../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../app/app_context';
 import { useBlocState } from '../core/use_bloc';
 import { useRouteContext } from '../screens/app_routes';

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppBlocs } from '../app/app';
+import { useAppBlocs } from '../app/app_blocs';
 import { useBlocState } from '../core/use_bloc';
-import { CartStateLoaded, type CartState } from '../screens/cart/state/cart_state';
+import { CartStateLoaded, type CartState } from '../state/cart/cart_state';
 import { AppText } from './app_text';
 
 /** Units in a loaded cart with lines (the sum of the quantities); null in every other state. */

@@ -10,7 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppBlocs } from '../app/app';
+import { useAppBlocs } from '../app/app_blocs';
 import { useLocalizations } from '../app/app_context';
 import type { NavigatorKey } from '../app/app_provider';
 import { MessageBarHost } from '../components/message_bar_host';

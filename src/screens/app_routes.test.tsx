@@ -12,7 +12,6 @@ import { startedAuthBloc } from '../testing/ui/auth_fixtures';
 import { createTestAppProvider, renderApp } from '../testing/ui/render_app';
 import { routeNames, type RouteContext } from './app_routes';
 
-jest.mock('../app/app', () => jest.requireActual('../testing/ui/app_module_mock'));
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 const Blank = () => <View />;

@@ -2,7 +2,7 @@
 // stack, and the session hook of the shared HTTP client.
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { useAppBlocs } from '../app/app';
+import { useAppBlocs } from '../app/app_blocs';
 import { useAppProvider } from '../app/app_context';
 import type { AppProvider, NavigatorKey } from '../app/app_provider';
 import { messageBar } from '../components/message_bar_host';

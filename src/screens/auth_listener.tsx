@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 
-import { useAppBlocs } from '../app/app';
+import { useAppBlocs } from '../app/app_blocs';
 import { useAppProvider } from '../app/app_context';
 import { useBlocListener } from '../core/use_bloc';
 import { Require2FState } from '../state/auth/auth_state';

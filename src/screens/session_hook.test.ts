@@ -14,7 +14,6 @@ import {
 import { memoryDisk } from '../testing/test_support';
 import { AppRoutes, installSessionHook } from './app_routes';
 
-jest.mock('../app/app', () => jest.requireActual('../testing/ui/app_module_mock'));
 
 let server: ScriptedServer | undefined;
 const detachers: (() => void)[] = [];

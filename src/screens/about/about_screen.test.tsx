@@ -6,7 +6,6 @@ import { startedAuthBloc } from '../../testing/ui/auth_fixtures';
 import { renderApp } from '../../testing/ui/render_app';
 import { AboutScreen, openInsta, openTwitter } from './about_screen';
 
-jest.mock('../../app/app', () => jest.requireActual('../../testing/ui/app_module_mock'));
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -3,7 +3,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppBlocs } from '../../app/app';
+import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations, useProviderStream } from '../../app/app_context';
 import type { AppProvider } from '../../app/app_provider';
 import { CartButton } from '../../components/cart_button';

@@ -5,7 +5,6 @@ import { ScriptedUserService, startedAuthBloc } from '../../testing/ui/auth_fixt
 import { createTestAppProvider, renderApp } from '../../testing/ui/render_app';
 import { ResetPasswordScreen } from './reset_password_screen';
 
-jest.mock('../../app/app', () => jest.requireActual('../../testing/ui/app_module_mock'));
 
 const texts = {
   en: {

@@ -12,7 +12,6 @@ import {
 import { createTestAppProvider, renderApp } from '../../testing/ui/render_app';
 import { TwoFactorScreen } from './two_factor_screen';
 
-jest.mock('../../app/app', () => jest.requireActual('../../testing/ui/app_module_mock'));
 
 const texts = {
   en: {

@@ -1,6 +1,6 @@
 // Renders a screen inside the providers the root gives it: the app state provider, the
 // app-wide machines, the layout direction above Paper's provider (as the root has it), and a
-// Paper theme. Test files replace the root's module with `app_module_mock` (see there).
+// Paper theme. The providers are the app's own, so a screen test exercises the real wiring.
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { useEffect, useReducer, type ReactElement, type ReactNode } from 'react';
@@ -10,9 +10,33 @@ import { PaperProvider } from 'react-native-paper';
 import { AppProviderContext } from '../../app/app_context';
 import { AppProvider, arabicLocale, englishLocale } from '../../app/app_provider';
 import { AppRoutes } from '../../screens/app_routes';
-import { TestBlocsContext, type TestBlocs } from './app_module_mock';
+import { AppBlocs, AppBlocsContext } from '../../app/app_blocs';
+import type { AuthBloc } from '../../state/auth/auth_bloc';
+import type { CartBloc } from '../../state/cart/cart_bloc';
 import { darkTheme } from '../../themes/dark';
 import { lightTheme } from '../../themes/light';
+
+/** The app-wide machines a test hands to the screen; reading one not given throws. */
+export interface TestBlocs {
+  authBloc?: AuthBloc;
+  cartBloc?: CartBloc;
+}
+
+class GivenBlocs extends AppBlocs {
+  constructor(private readonly given: TestBlocs) {
+    super();
+  }
+
+  override get authBloc(): AuthBloc {
+    if (!this.given.authBloc) throw new Error('the test did not provide authBloc');
+    return this.given.authBloc;
+  }
+
+  override get cartBloc(): CartBloc {
+    if (!this.given.cartBloc) throw new Error('the test did not provide cartBloc');
+    return this.given.cartBloc;
+  }
+}
 
 export interface RenderAppOptions {
   language?: 'ar' | 'en';
@@ -42,7 +66,7 @@ function Root({
   children,
 }: {
   provider: AppProvider;
-  blocs: TestBlocs;
+  blocs: AppBlocs;
   children: ReactNode;
 }) {
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -52,13 +76,13 @@ function Root({
   const rtl = provider.locale.languageCode === 'ar';
   const theme = provider.themeMode === 'dark' ? darkTheme : lightTheme;
   return (
-    <TestBlocsContext.Provider value={blocs}>
+    <AppBlocsContext.Provider value={blocs}>
       <AppProviderContext.Provider value={provider}>
         <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr' }}>
           <PaperProvider theme={theme}>{children}</PaperProvider>
         </View>
       </AppProviderContext.Provider>
-    </TestBlocsContext.Provider>
+    </AppBlocsContext.Provider>
   );
 }
 
@@ -67,7 +91,7 @@ export async function renderApp(ui: ReactElement, options: RenderAppOptions = {}
   const provider = options.appProvider ?? createTestAppProvider(options.language ?? 'ar');
   if (options.themeMode === 'dark') Object.assign(provider, { _themeMode: 'dark' });
   const result = await render(
-    <Root provider={provider} blocs={options.blocs ?? {}}>
+    <Root provider={provider} blocs={new GivenBlocs(options.blocs ?? {})}>
       {ui}
     </Root>,
   );

@@ -7,7 +7,8 @@ import { CartItem } from '../../../models/cart_item';
 import { supportChat } from '../../../platform/support_chat';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { Logout } from '../../../state/auth/auth_event';
-import { CartStateLoaded, CartStateLoading, type CartState } from '../../cart/state/cart_state';
+import type { CartBloc } from '../../../state/cart/cart_bloc';
+import { CartStateLoaded, CartStateLoading, type CartState } from '../../../state/cart/cart_state';
 import {
   confirmedUser,
   ScriptedUserService,
@@ -18,21 +19,20 @@ import { HomeScreen } from '../home_screen';
 import { whatsAppLink } from '../openwhatsapp';
 import { product } from './catalogue_fixture';
 
-jest.mock('../../../app/app', () => jest.requireActual('../../../testing/ui/app_module_mock'));
 // The home tab's own body is tested on its own; here it stays empty.
 jest.mock('../home_screen_body', () => ({ HomeScreenBody: () => null }));
 
 afterEach(() => jest.restoreAllMocks());
 
-/** Just what the cart badge reads of the app-wide cart. */
-function cartWith(state: CartState) {
-  return { state, subscribe: () => () => undefined };
+/** Just what the cart badge reads of the app-wide cart: a state and a subscription. */
+function cartWith(state: CartState): CartBloc {
+  return { state, subscribe: () => () => undefined } as Partial<CartBloc> as CartBloc;
 }
 
 async function mount({
   language = 'en' as 'en' | 'ar',
   user = null as ReturnType<typeof confirmedUser> | null,
-  cart = cartWith(new CartStateLoading()) as ReturnType<typeof cartWith>,
+  cart = cartWith(new CartStateLoading()),
 } = {}) {
   const users = new ScriptedUserService();
   if (user) users.stored = user;

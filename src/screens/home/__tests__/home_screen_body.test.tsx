@@ -10,7 +10,6 @@ import { createTestAppProvider, renderApp } from '../../../testing/ui/render_app
 import { HomeScreenBody } from '../home_screen_body';
 import { smallCatalogue } from './catalogue_fixture';
 
-jest.mock('../../../app/app', () => jest.requireActual('../../../testing/ui/app_module_mock'));
 
 /** Home services over a fixed catalogue; `fail` makes the next product read fail. */
 function services(data = smallCatalogue(), { banners = data.banners as Banner[] } = {}) {

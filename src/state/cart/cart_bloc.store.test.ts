@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { QuantityReachedMaxPerOrderError } from '../../../errors';
-import { PaymentMethod } from '../../../models/payment_method';
-import { HomeService } from '../../../services/home_service';
-import { OrdersService } from '../../../services/orders_service';
-import { names, record, run } from '../../../testing/machines/record';
-import { withStore } from '../../../testing/machines/store';
+import { QuantityReachedMaxPerOrderError } from '../../errors';
+import { PaymentMethod } from '../../models/payment_method';
+import { HomeService } from '../../services/home_service';
+import { OrdersService } from '../../services/orders_service';
+import { names, record, run } from '../../testing/machines/record';
+import { withStore } from '../../testing/machines/store';
 import { CART_KEY, CartBloc } from './cart_bloc';
 import {
   AddCoupon,

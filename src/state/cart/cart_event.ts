@@ -1,7 +1,7 @@
-import { Equatable } from '../../../core/bloc';
-import type { BankAccount } from '../../../models/bank_account';
-import type { Cart } from '../../../models/cart';
-import type { Order } from '../../../models/order';
+import { Equatable } from '../../core/bloc';
+import type { BankAccount } from '../../models/bank_account';
+import type { Cart } from '../../models/cart';
+import type { Order } from '../../models/order';
 
 export abstract class CartEvent extends Equatable {}
 

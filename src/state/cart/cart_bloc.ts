@@ -1,13 +1,13 @@
-import { Bloc, type Emit } from '../../../core/bloc';
-import { logger } from '../../../core/logger';
-import { AppError, ApplePayCanceledError, isAppError } from '../../../errors';
-import { Cart } from '../../../models/cart';
-import type { Order } from '../../../models/order';
-import { PaymentMethod } from '../../../models/payment_method';
-import { preferences } from '../../../platform/preferences';
-import { CartService } from '../../../services/cart_service';
-import { HomeService } from '../../../services/home_service';
-import { OrdersService } from '../../../services/orders_service';
+import { Bloc, type Emit } from '../../core/bloc';
+import { logger } from '../../core/logger';
+import { AppError, ApplePayCanceledError, isAppError } from '../../errors';
+import { Cart } from '../../models/cart';
+import type { Order } from '../../models/order';
+import { PaymentMethod } from '../../models/payment_method';
+import { preferences } from '../../platform/preferences';
+import { CartService } from '../../services/cart_service';
+import { HomeService } from '../../services/home_service';
+import { OrdersService } from '../../services/orders_service';
 import {
   AddCoupon,
   CartEvent,

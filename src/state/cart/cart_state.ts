@@ -1,7 +1,7 @@
-import { Equatable } from '../../../core/bloc';
-import type { AppError } from '../../../errors';
-import type { Cart } from '../../../models/cart';
-import type { Order } from '../../../models/order';
+import { Equatable } from '../../core/bloc';
+import type { AppError } from '../../errors';
+import type { Cart } from '../../models/cart';
+import type { Order } from '../../models/order';
 
 export abstract class CartState extends Equatable {}
 

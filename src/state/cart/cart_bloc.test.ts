@@ -6,15 +6,15 @@ import {
   ApplePayCanceledError,
   CheckoutFailedError,
   QuantityReachedMaxPerOrderError,
-} from '../../../errors';
-import { StoreClient } from '../../../external/store_client';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
-import { Cart } from '../../../models/cart';
-import type { Order } from '../../../models/order';
-import { PaymentMethod } from '../../../models/payment_method';
-import { preferences } from '../../../platform/preferences';
-import { bankAccount, order, product } from '../../../testing/machines/fixtures';
-import { captureLogs, deferred, names, record, run } from '../../../testing/machines/record';
+} from '../../errors';
+import { StoreClient } from '../../external/store_client';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import { Cart } from '../../models/cart';
+import type { Order } from '../../models/order';
+import { PaymentMethod } from '../../models/payment_method';
+import { preferences } from '../../platform/preferences';
+import { bankAccount, order, product } from '../../testing/machines/fixtures';
+import { captureLogs, deferred, names, record, run } from '../../testing/machines/record';
 import { CART_KEY, CartBloc, type CartServices } from './cart_bloc';
 import {
   AddCoupon,
