@@ -8,7 +8,6 @@ import { brandPrimary } from '../themes/theme_base';
 import { darkTheme } from '../themes/dark';
 import { CustomTextField, Form, FormKey, TextEditingController } from './custom_text_field';
 
-
 /** The filled box around the input: the input's parent host view. */
 function boxOf(input: ReturnType<typeof screen.getByLabelText>) {
   return StyleSheet.flatten(input.parent?.props.style);

@@ -95,7 +95,8 @@ export function Form({ formKey, children }: { formKey: FormKey; children: ReactN
 }
 
 /** The keyboards the forms ask for. */
-export type KeyboardKind = 'text' | 'name' | 'email' | 'phone' | 'number' | 'password';
+/** `code`: letters and digits typed as they are (no capitals added, no corrections). */
+export type KeyboardKind = 'text' | 'name' | 'email' | 'phone' | 'number' | 'password' | 'code';
 
 const keyboards: Record<KeyboardKind, Partial<TextInputProps>> = {
   text: {},
@@ -109,6 +110,7 @@ const keyboards: Record<KeyboardKind, Partial<TextInputProps>> = {
   phone: { keyboardType: 'phone-pad', autoComplete: 'tel' },
   number: { keyboardType: 'number-pad' as KeyboardTypeOptions },
   password: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'password' },
+  code: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'off', spellCheck: false },
 };
 
 /** What the field shows around its text; the forms mostly set only the label or the hint. */

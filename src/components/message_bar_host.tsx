@@ -13,7 +13,12 @@ export interface MessageBarOptions {
   duration?: number;
   /** Background colour; the theme's default when absent. */
   color?: string;
+  /** Centres the text (the start side otherwise). */
+  centered?: boolean;
 }
+
+/** Background of the bars that report success and failure. */
+export const messageBarColors = { success: '#4CAF50', failure: '#F44336' } as const;
 
 interface Shown {
   readonly id: number;
@@ -86,7 +91,10 @@ export function MessageBarHost() {
     >
       <AppText
         accessibilityRole="alert"
-        style={{ color: '#FFFFFF', textAlign: rtl ? 'right' : 'left' }}
+        style={{
+          color: '#FFFFFF',
+          textAlign: shown.options.centered ? 'center' : rtl ? 'right' : 'left',
+        }}
       >
         {shown.text}
       </AppText>

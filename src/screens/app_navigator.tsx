@@ -19,25 +19,25 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { LoggedInState } from '../state/auth/auth_state';
 import type { AppTheme } from '../themes/theme_base';
 import { AboutScreen } from './about/about_screen';
+import { AccountScreen } from './account/account_screen';
+import { AddBankAccountScreen } from './add_bank_account/add_bank_account_screen';
 import { routeNames, useRouteContext } from './app_routes';
 import { AuthListener } from './auth_listener';
+import { BankInfoScreen } from './bank_info/bank_info_screen';
 import { HomeScreen } from './home/home_screen';
 import { LoadingScreen } from './loading/loading_screen';
 import { LoginScreen } from './login/login_screen';
+import { OrderScreen } from './order/order_screen';
 import {
-  AccountScreen,
-  AddBankAccountScreen,
-  BankInfoScreen,
-  OrderScreen,
   PaymentWebviewScreen,
   ProductPage,
   ProductScreen,
-  WalletOrdersScreen,
 } from './placeholder/placeholder_screens';
 import { ResetPasswordScreen } from './reset_password/reset_password_screen';
 import { SignupScreen } from './signup/signup_screen';
 import { SplashScreen } from './splash/splash_screen';
 import { TwoFactorScreen } from './two_factor/two_factor_screen';
+import { WalletOrdersScreen } from './wallet_orders/wallet_orders_screen';
 import { WhatsappScreens } from './Whatsapp/whatsapp_screens';
 
 const Stack = createNativeStackNavigator<ParamListBase>();

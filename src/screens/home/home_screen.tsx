@@ -12,11 +12,9 @@ import { useBlocState } from '../../core/use_bloc';
 import { LoggedInState } from '../../state/auth/auth_state';
 import { useRouteContext } from '../app_routes';
 import { LoginScreenBody } from '../login/login_screen';
-import {
-  AccountScreenBody,
-  CartScreenBody,
-  OrdersScreenBody,
-} from '../placeholder/placeholder_screens';
+import { AccountScreenBody } from '../account/account_screen';
+import { OrdersScreenBody } from '../orders/orders_screen';
+import { CartScreenBody } from '../placeholder/placeholder_screens';
 import { HomeDrawer } from './home_drawer';
 import { HomeScreenBody } from './home_screen_body';
 import { HomeTabBar } from './home_tab_bar';

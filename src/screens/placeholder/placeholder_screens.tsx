@@ -36,34 +36,6 @@ export function CartScreenBody() {
   return <PlaceholderBody title={useLocalizations().cartTab} />;
 }
 
-export function OrdersScreenBody() {
-  return <PlaceholderBody title={useLocalizations().myOrders} />;
-}
-
-export function AccountScreenBody() {
-  return <PlaceholderBody title={useLocalizations().myAccount} />;
-}
-
-export function AccountScreen() {
-  return <PlaceholderPage title={useLocalizations().appTitle} />;
-}
-
-export function OrderScreen() {
-  return <PlaceholderPage title={useLocalizations().orderDetails} />;
-}
-
-export function WalletOrdersScreen() {
-  return <PlaceholderPage title={useLocalizations().walletTopUpRequests} />;
-}
-
-export function BankInfoScreen() {
-  return <PlaceholderPage title={useLocalizations().bankAccounts} />;
-}
-
-export function AddBankAccountScreen() {
-  return <PlaceholderPage title={useLocalizations().addYourBankAccount} />;
-}
-
 export function PaymentWebviewScreen() {
   return <PlaceholderPage title={useLocalizations().paymentMadaCard} />;
 }

@@ -1,0 +1,147 @@
+// The store's own bank accounts, for bank-transfer orders and wallet top-ups, each with a button
+// that copies its number.
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { useAppTheme, useLocalizations } from '../../app/app_context';
+import { AppText } from '../../components/app_text';
+import { copyWithConfirmation } from '../../components/copy_to_clipboard';
+import { ResponsiveBody } from '../../components/responsive_body';
+import { settings } from '../../config/settings';
+import { withOpacity } from '../../extensions/colour_extension';
+import { onLight } from '../../extensions/theme_extension';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { TopBar } from '../home/top_bar';
+
+const logo = require('../../../assets/images/logo.png');
+const banks = {
+  rajhi: require('../../../assets/images/banks/rajhi.png'),
+  ahli: require('../../../assets/images/banks/ahli.png'),
+  french: require('../../../assets/images/banks/french.png'),
+};
+
+interface BankCard {
+  logo: ImageSourcePropType;
+  /** The text lines; an empty text keeps an empty line. */
+  lines: (l: AppLocalizations) => string[];
+}
+
+const cards: BankCard[] = [
+  { logo: banks.rajhi, lines: (l) => [l.bankAlRajhi, l.velmoraTelecom] },
+  { logo: banks.ahli, lines: (l) => [l.bankNationalCommercial, l.velmoraEst, ''] },
+  { logo: banks.french, lines: (l) => [l.bankSaudiFransi, l.velmoraEst, ''] },
+  { logo: banks.ahli, lines: (l) => [l.forAllBanks, l.bankAhli, l.velmoraEst] },
+];
+
+function CopyRow({ number }: { number: string }) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const primary = theme.colors.primary;
+  return (
+    <View style={styles.copyRow}>
+      <View
+        style={[
+          styles.number,
+          { backgroundColor: onLight(theme, withOpacity(primary, 0.1), withOpacity(primary, 0.5)) },
+        ]}
+      >
+        <AppText numberOfLines={1} style={styles.small}>
+          {number}
+        </AppText>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={l.copyAccount}
+        onPress={() => void copyWithConfirmation(number, l.accountNumberCopied)}
+        style={[styles.copy, { backgroundColor: primary }]}
+      >
+        <AppText style={styles.copyText}>{l.copyAccount}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+export function BankInfoScreen() {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const numbers = settings.storeBankAccountNumbers;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <TopBar title={l.bankAccounts} />
+      <ResponsiveBody>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel={l.appTitle}
+          />
+          <View style={styles.gap30} />
+          {cards.map((card, i) => (
+            <View
+              key={i}
+              testID={`bank-card-${i + 1}`}
+              style={[
+                styles.card,
+                { backgroundColor: onLight(theme, '#FFFFFF', theme.colors.primary) },
+              ]}
+            >
+              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                <View style={styles.cardRow}>
+                  <Image source={card.logo} style={styles.bankLogo} resizeMode="contain" />
+                  <View style={styles.lines}>
+                    {card.lines(l).map((line, j) => (
+                      <AppText
+                        key={j}
+                        style={[styles.small, { color: onLight(theme, '#000000', '#FFFFFF') }]}
+                      >
+                        {line}
+                      </AppText>
+                    ))}
+                    <CopyRow number={numbers[i]} />
+                  </View>
+                </View>
+              </ScrollView>
+            </View>
+          ))}
+          <View style={styles.end} />
+        </ScrollView>
+      </ResponsiveBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 12, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  logo: { width: 200, height: 100, alignSelf: 'center' },
+  gap30: { height: 30 },
+  card: {
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 16,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.2)',
+    elevation: 4,
+  },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bankLogo: { width: 70, height: 70 },
+  lines: { gap: 2 },
+  small: { fontSize: 13, minHeight: 18 },
+  copyRow: {
+    flexDirection: 'row',
+    borderRadius: 15,
+    overflow: 'hidden',
+    marginTop: 6,
+    alignSelf: 'flex-start',
+  },
+  number: { width: 120, height: 30, justifyContent: 'center', paddingHorizontal: 8 },
+  copy: { height: 30, paddingHorizontal: 12, justifyContent: 'center' },
+  copyText: { color: '#FFFFFF', fontSize: 13 },
+  end: { height: 150 },
+});

@@ -1,0 +1,247 @@
+// The details of one order: its information box, its items with, once completed, the card codes
+// and their copy buttons, and for an unpaid bank-wire order the way to the store's accounts.
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppTheme, useLocalizations } from '../../app/app_context';
+import { AppText } from '../../components/app_text';
+import { CartShimmer } from '../../components/cart_shimmer';
+import { copyWithConfirmation } from '../../components/copy_to_clipboard';
+import { ProductThumbnail } from '../../components/product_thumbnail';
+import { ResponsiveBody } from '../../components/responsive_body';
+import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import { withOpacity } from '../../extensions/colour_extension';
+import { formatOrderDate } from '../../extensions/date_extension';
+import { onLight } from '../../extensions/theme_extension';
+import type { CartItem } from '../../models/cart_item';
+import type { Order } from '../../models/order';
+import { useScreenProtection } from '../../platform/screen_protection';
+import { useRouteContext } from '../app_routes';
+import { TopBar } from '../home/top_bar';
+import { StatusBadge } from '../orders/status_badge';
+import { orderSections, totalQuantity } from './order_lines';
+import { OrderBloc } from './state/order_bloc';
+import { Fetch } from './state/order_event';
+import { OrderStateError, OrderStateSuccess } from './state/order_state';
+
+function InfoLine({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.infoLine}>
+      <AppText style={styles.bold}>{label + ': '}</AppText>
+      {children}
+    </View>
+  );
+}
+
+function CodeRow({ code }: { code: string }) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const primary = theme.colors.primary;
+  return (
+    <View style={styles.codeRow}>
+      <View
+        style={[
+          styles.code,
+          { backgroundColor: onLight(theme, withOpacity(primary, 0.1), withOpacity(primary, 0.5)) },
+        ]}
+      >
+        <AppText selectable style={{ color: onLight(theme, '#000000', '#FFFFFF') }}>
+          {code}
+        </AppText>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={l.copy}
+        onPress={() => void copyWithConfirmation(code, l.cardCodeCopied)}
+        style={[styles.copy, { backgroundColor: primary }]}
+      >
+        <AppText style={styles.white}>{l.copy}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function ItemBlock({ item, withCodes }: { item: CartItem; withCodes: boolean }) {
+  const l = useLocalizations();
+  return (
+    <View style={styles.item}>
+      <View style={styles.thumbnail}>
+        <ProductThumbnail product={item.product} size={150} />
+      </View>
+      <View style={styles.gap10} />
+      <AppText style={[styles.bold, styles.centre]}>
+        {'x' + item.quantity + ' ' + (item.product.name ?? '')}
+      </AppText>
+      {withCodes ? (
+        <>
+          <View style={styles.gap15} />
+          <AppText style={[styles.bold, styles.grey]}>{l.cardCode}</AppText>
+          {item.data.codes.map((code, i) => (
+            <CodeRow key={i} code={code} />
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function OrderDetails({ order }: { order: Order }) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const primary = theme.colors.primary;
+  const show = orderSections(order);
+  return (
+    <>
+      <View style={[styles.header, { backgroundColor: primary }]}>
+        <AppText style={styles.headerText}>{l.orderDetails + ' ' + order.id + '#'}</AppText>
+      </View>
+      <View style={[styles.info, { backgroundColor: withOpacity(primary, 0.1) }]}>
+        {show.bankWireNotice ? (
+          <AppText style={[styles.centre, styles.notice]}>{l.bankWireOrderNotice}</AppText>
+        ) : null}
+        <InfoLine label={l.orderStatus}>
+          <StatusBadge order={order} />
+        </InfoLine>
+        <InfoLine label={l.date}>
+          {/* Digits and separators read left to right in both languages. */}
+          <AppText style={styles.ltr}>
+            {order.createdAt ? formatOrderDate(order.createdAt) : ''}
+          </AppText>
+        </InfoLine>
+        {show.processingFees ? (
+          <InfoLine label={l.processingFees}>
+            <AppText>{order.getFormatedVisaFee(l)}</AppText>
+          </InfoLine>
+        ) : null}
+        {show.discount ? (
+          <InfoLine label={l.discount}>
+            <AppText>{order.getFormatedDiscount(l)}</AppText>
+          </InfoLine>
+        ) : null}
+        <InfoLine label={l.vat}>
+          <AppText>{order.getFormatedVat(l)}</AppText>
+        </InfoLine>
+        <InfoLine label={l.total}>
+          <AppText>{order.getFormatedTotal(l)}</AppText>
+        </InfoLine>
+        <InfoLine label={l.paymentMethod}>
+          <AppText>{order.paymentMethodText(l)}</AppText>
+        </InfoLine>
+        {show.codes ? <AppText style={styles.bold}>{l.cards + ':'}</AppText> : null}
+      </View>
+      {order.items.map((item, i) => (
+        <ItemBlock key={i} item={item} withCodes={show.codes} />
+      ))}
+      {show.quantityLine ? (
+        <View style={styles.after}>
+          <AppText style={[styles.bold, styles.centre]}>
+            {l.quantity + ':' + totalQuantity(order)}
+          </AppText>
+          <AppText style={[styles.bold, styles.centre]}>{l.willBeVisibleAfterPayment}</AppText>
+        </View>
+      ) : null}
+      {show.expired ? (
+        <View style={styles.after}>
+          <AppText style={[styles.bold, styles.centre]}>{l.orderExpired}</AppText>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+export function OrderScreenBody({ orderId }: { orderId: string }) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const ctx = useRouteContext();
+  const bloc = useOwnedBloc(() => {
+    const created = new OrderBloc();
+    created.add(new Fetch(orderId));
+    return created;
+  });
+  const state = useBlocState(bloc);
+
+  if (!(state instanceof OrderStateSuccess) && !(state instanceof OrderStateError)) {
+    return (
+      <View style={styles.shimmer}>
+        <CartShimmer />
+      </View>
+    );
+  }
+  const order = state instanceof OrderStateSuccess ? state.order : null;
+  const bankButton = order !== null && orderSections(order).bankButton;
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+      {order ? <OrderDetails order={order} /> : null}
+      <View style={styles.gap50} />
+      {bankButton ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l.ourBankAccounts}
+          onPress={() => void ctx.appProvider.appRoutes.goToBankInfoPage(ctx)}
+          style={[styles.bankButton, { backgroundColor: theme.colors.primary }]}
+        >
+          <AppText style={[styles.white, styles.centre]}>{l.ourBankAccounts}</AppText>
+        </Pressable>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+/** The "/order" route; while it is open the screen is kept out of screenshots on the phone. */
+export function OrderScreen({ route }: { route: RouteProp<ParamListBase> }) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  useScreenProtection('order-details');
+  const orderId = (route.params as { orderId?: string } | undefined)?.orderId ?? '';
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <TopBar title={l.orderDetails} />
+      <ResponsiveBody>
+        <OrderScreenBody key={orderId} orderId={orderId} />
+      </ResponsiveBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  shimmer: { padding: 9 },
+  header: { paddingVertical: 10, paddingHorizontal: 12 },
+  headerText: {
+    color: '#FFFFFF',
+    fontSize: 15,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  info: { padding: 15, gap: 10 },
+  notice: { marginBottom: 10 },
+  infoLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  bold: { fontWeight: 'bold' },
+  centre: { textAlign: 'center' },
+  grey: { color: '#9E9E9E' },
+  ltr: { writingDirection: 'ltr' },
+  white: { color: '#FFFFFF' },
+  item: { margin: 20 },
+  thumbnail: { alignItems: 'center' },
+  gap10: { height: 10 },
+  gap15: { height: 15 },
+  gap50: { height: 50 },
+  after: { marginTop: 50, gap: 6 },
+  codeRow: {
+    flexDirection: 'row',
+    borderRadius: 20,
+    overflow: 'hidden',
+    marginTop: 8,
+  },
+  code: { flex: 1, padding: 10, justifyContent: 'center' },
+  copy: { paddingHorizontal: 18, justifyContent: 'center', minHeight: 44 },
+  bankButton: {
+    margin: 10,
+    borderRadius: 10,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+});

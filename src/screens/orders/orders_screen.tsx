@@ -1,0 +1,127 @@
+// The "My Orders" tab: one card per order of the customer, each leading to its details.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppTheme, useLocalizations } from '../../app/app_context';
+import { AppText } from '../../components/app_text';
+import { CartShimmer } from '../../components/cart_shimmer';
+import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import { onLight } from '../../extensions/theme_extension';
+import type { Order } from '../../models/order';
+import { useRouteContext } from '../app_routes';
+import { OrdersBloc } from './state/orders_bloc';
+import { Fetch } from './state/orders_event';
+import { OrdersStateInitial, OrdersStateLoading, OrdersStateSuccess } from './state/orders_state';
+import { StatusBadge } from './status_badge';
+
+export function OrderCard({ order }: { order: Order }) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const ctx = useRouteContext();
+  const primary = theme.colors.primary;
+  return (
+    <View style={[cardStyles.card, { backgroundColor: onLight(theme, '#FFFFFF', primary) }]}>
+      <View style={cardStyles.top}>
+        <View style={[cardStyles.idPill, { backgroundColor: primary }]}>
+          <AppText style={cardStyles.white}>{order.id}</AppText>
+        </View>
+        <View style={cardStyles.status}>
+          <AppText style={cardStyles.bold}>{l.orderStatus}</AppText>
+          <StatusBadge order={order} />
+        </View>
+      </View>
+      <View style={[cardStyles.strip, { backgroundColor: primary }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l.orderDetails}
+          onPress={() => void ctx.appProvider.appRoutes.goToOrderPage(ctx, order.id ?? '')}
+          style={cardStyles.details}
+        >
+          <AppText style={[cardStyles.white, cardStyles.bold]}>{l.orderDetails}</AppText>
+          <MaterialIcons name="file-download" size={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function OrdersScreenBody() {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const bloc = useOwnedBloc(() => {
+    const created = new OrdersBloc();
+    created.add(new Fetch());
+    return created;
+  });
+  const state = useBlocState(bloc);
+  // The list is reloaded at its first display and whenever the language or the theme changes.
+  const language = l.localeName;
+  const dark = theme.dark;
+  useEffect(() => {
+    void language;
+    void dark;
+    bloc.add(new Fetch());
+  }, [bloc, language, dark]);
+
+  if (state instanceof OrdersStateInitial || state instanceof OrdersStateLoading) {
+    return (
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+        <CartShimmer />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      contentContainerStyle={styles.page}
+    >
+      <AppText accessibilityRole="header" style={styles.title}>
+        {l.myOrders}
+      </AppText>
+      {state instanceof OrdersStateSuccess
+        ? state.orders.map((order, i) => <OrderCard key={`${i}-${order.id}`} order={order} />)
+        : null}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { padding: 9, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  title: { fontSize: 22, fontWeight: 'bold' },
+  end: { height: 150 },
+});
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    borderRadius: 10,
+    boxShadow: '0px 0px 10px rgba(0, 0, 0, 0.2)',
+    elevation: 4,
+    marginHorizontal: 10,
+    marginVertical: 20,
+    overflow: 'hidden',
+  },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 12,
+    gap: 8,
+    flexWrap: 'wrap',
+  },
+  idPill: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 4 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  white: { color: '#FFFFFF' },
+  bold: { fontWeight: 'bold' },
+  strip: { alignItems: 'center' },
+  details: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 44,
+    alignSelf: 'stretch',
+  },
+});

@@ -1,0 +1,123 @@
+// The customer's wallet top-up requests: number, status, date and amount of each.
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppTheme, useLocalizations } from '../../app/app_context';
+import { AppText } from '../../components/app_text';
+import { CartShimmer } from '../../components/cart_shimmer';
+import { ResponsiveBody } from '../../components/responsive_body';
+import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import { formatOrderDate } from '../../extensions/date_extension';
+import { onLight } from '../../extensions/theme_extension';
+import type { WalletOrder } from '../../models/wallet_order';
+import { TopBar } from '../home/top_bar';
+import { cardStyles } from '../orders/orders_screen';
+import { WalletOrdersBloc } from './state/wallet_orders_bloc';
+import { Fetch } from './state/wallet_orders_event';
+import {
+  WalletOrdersStateInitial,
+  WalletOrdersStateLoading,
+  WalletOrdersStateSuccess,
+} from './state/wallet_orders_state';
+
+function Line({
+  label,
+  value,
+  valueColour,
+  ltr,
+}: {
+  label: string;
+  value: string;
+  valueColour?: string;
+  ltr?: boolean;
+}) {
+  return (
+    <View style={styles.line}>
+      <AppText style={styles.bold}>{label}</AppText>
+      <View style={styles.gap} />
+      <AppText style={[valueColour ? { color: valueColour } : null, ltr ? styles.ltr : null]}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+function WalletOrderCard({ request }: { request: WalletOrder }) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const primary = theme.colors.primary;
+  return (
+    <View style={[cardStyles.card, { backgroundColor: onLight(theme, '#FFFFFF', primary) }]}>
+      <Line label={l.orderNumber} value={request.id} />
+      <View style={styles.divider} />
+      <Line label={l.orderStatus} value={request.statusAr ?? ''} />
+      <View style={styles.divider} />
+      <Line label={l.orderDate} value={formatOrderDate(request.createdAt)} ltr />
+      <View style={styles.divider} />
+      <Line
+        label={l.amount}
+        value={request.getFormatedAmount(l)}
+        valueColour={onLight(theme, primary, '#FFFFFF')}
+      />
+    </View>
+  );
+}
+
+export function WalletOrdersScreenBody() {
+  const theme = useAppTheme();
+  const bloc = useOwnedBloc(() => {
+    const created = new WalletOrdersBloc();
+    created.add(new Fetch());
+    return created;
+  });
+  const state = useBlocState(bloc);
+  if (state instanceof WalletOrdersStateInitial || state instanceof WalletOrdersStateLoading) {
+    return (
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+        <CartShimmer />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      contentContainerStyle={styles.page}
+    >
+      {state instanceof WalletOrdersStateSuccess
+        ? state.walletOrders.map((request, i) => (
+            <WalletOrderCard key={`${i}-${request.id}`} request={request} />
+          ))
+        : null}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+export function WalletOrdersScreen() {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <TopBar title={l.walletTopUpRequests} />
+      <ResponsiveBody>
+        <WalletOrdersScreenBody />
+      </ResponsiveBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { padding: 9, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 10,
+    flexWrap: 'wrap',
+  },
+  bold: { fontWeight: 'bold' },
+  gap: { width: 10 },
+  ltr: { writingDirection: 'ltr' },
+  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  end: { height: 150 },
+});
