@@ -49,6 +49,19 @@ function issueToken(ctx: Ctx, userId: number): string {
   return token;
 }
 
+/**
+ * Signs a customer out everywhere (a lost phone, a leaked token): every token of the customer
+ * with this number stops being accepted. Returns how many were revoked, or null for no such
+ * customer.
+ */
+export function revokeTokens(ctx: Ctx, mobile: string): number | null {
+  const user = ctx.db
+    .prepare('SELECT id FROM users WHERE mobile_key = ?')
+    .get(mobileKey(mobile)) as { id: number } | undefined;
+  if (!user) return null;
+  return ctx.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id).changes;
+}
+
 export function getUser(ctx: Ctx, id: number): UserRow {
   return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 }

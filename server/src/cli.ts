@@ -1,5 +1,5 @@
 // The store's command line: npm run store -- <command> [...]
-import { completeWalletOrder } from './accounts';
+import { completeWalletOrder, revokeTokens } from './accounts';
 import { loadConfig } from './config';
 import { openContext } from './context';
 import { removeDbFiles } from './db';
@@ -11,7 +11,8 @@ const usage = `Velmora store commands (npm run store -- <command>):
       --late                         also accept orders past their payment time, while stock lasts
   complete-wallet-order <id> [...]   approve wallet top-up requests (the transfer has arrived)
   ignore-stale                       mark unpaid orders past their payment time as ignored
-  pending                            list pended orders and wallet top-up requests`;
+  pending                            list pended orders and wallet top-up requests
+  revoke-tokens <mobile> [...]       sign customers out everywhere: their tokens stop working`;
 
 function ids(args: string[]): number[] {
   const list = args.filter((a) => !a.startsWith('--'));
@@ -34,7 +35,13 @@ async function main(argv: string[]): Promise<number> {
   }
   if (
     !command ||
-    !['complete-order', 'complete-wallet-order', 'ignore-stale', 'pending'].includes(command)
+    ![
+      'complete-order',
+      'complete-wallet-order',
+      'ignore-stale',
+      'pending',
+      'revoke-tokens',
+    ].includes(command)
   ) {
     process.stderr.write(usage + '\n');
     return command ? 2 : 0;
@@ -63,6 +70,16 @@ async function main(argv: string[]): Promise<number> {
           failed += 1;
           process.stderr.write(`wallet top-up ${id}: ${(e as Error).message}\n`);
         }
+      }
+    } else if (command === 'revoke-tokens') {
+      const mobiles = args.filter((a) => !a.startsWith('--'));
+      if (mobiles.length === 0) throw new Error('give one or more mobile numbers');
+      for (const mobile of mobiles) {
+        const revoked = revokeTokens(ctx, mobile);
+        if (revoked === null) {
+          failed += 1;
+          process.stderr.write(`${mobile}: no such customer\n`);
+        } else log(`${mobile}: ${revoked} token(s) revoked`);
       }
     } else if (command === 'ignore-stale') {
       log(`${ignoreStale(ctx)} order(s) marked ignored`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { type StartedStore, startStore } from '../testing/start_store';
-import { DEMO, DEMO2, OTP, api, login, newCustomer } from './helpers';
+import { DEMO, DEMO2, OTP, api, login, newCustomer, storeCli } from './helpers';
 
 let store: StartedStore;
 
@@ -373,4 +373,24 @@ describe('access and malformed requests', () => {
     const me = await api(store, 'GET', '/user', { token });
     assert.equal(me.body.user.walletAmount, 20);
   });
+});
+
+test('revoke-tokens signs a customer out of every device; others stay signed in', async () => {
+  const customer = await newCustomer(store);
+  const second = (
+    await api(store, 'POST', '/login', {
+      body: { mobile: customer.mobile, password: 'secret123' },
+    })
+  ).body.user.api_token as string;
+  const other = await newCustomer(store);
+
+  const { stdout } = await storeCli(store, 'revoke-tokens', '966' + customer.mobile.slice(1));
+  assert.match(stdout, /2 token\(s\) revoked/);
+  for (const token of [customer.token, second]) {
+    const r = await api(store, 'GET', '/user', { token });
+    assert.equal(r.status, 401);
+    assert.deepEqual(r.body, {});
+  }
+  assert.equal((await api(store, 'GET', '/user', { token: other.token })).status, 200);
+  await assert.rejects(storeCli(store, 'revoke-tokens', '0599999999'), /no such customer/);
 });
