@@ -11,7 +11,7 @@ import { startStore } from '../server/testing/start_store';
 export type Store = Awaited<ReturnType<typeof startStore>>;
 
 // E2E_WEB_DIR lets a run test a web build other than dist/ (for example while dist/ is rebuilt).
-const webDir = resolve(process.env.E2E_WEB_DIR ?? resolve(__dirname, '..', 'dist'));
+export const webDir = resolve(process.env.E2E_WEB_DIR ?? resolve(__dirname, '..', 'dist'));
 const artifacts = resolve(__dirname, 'artifacts');
 
 export const test = base.extend<{ app: Page }, { store: Store }>({

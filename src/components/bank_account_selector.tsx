@@ -52,7 +52,7 @@ export function BankAccountSelector({
             {i > 0 ? <Divider style={{ backgroundColor: grey[400] }} /> : null}
             <Pressable
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={label}
               onPress={() => onAccountSelected(account)}
               style={styles.row}

@@ -74,7 +74,7 @@ function PanelToggles({ current, onSelect }: { current: number; onSelect: (i: nu
             <Pressable
               key={label}
               accessibilityRole="tab"
-              accessibilityState={{ selected: inverted }}
+              aria-selected={inverted}
               accessibilityLabel={label}
               onPress={() => onSelect(i)}
               style={[
@@ -108,11 +108,16 @@ function useAccountMessageBars(bloc: AccountBloc) {
 }
 
 /** The account tab's content while a customer is signed in; it owns the account machine. */
-export function AccountScreenBody() {
+export function AccountScreenBody({
+  createBloc = () => new AccountBloc(),
+}: {
+  /** Makes the page's machine (tests hand in one over scripted services). */
+  createBloc?: () => AccountBloc;
+}) {
   const theme = useAppTheme();
   const provider = useProviderStream(followAccountTab);
   const { authBloc } = useAppBlocs();
-  const bloc = useOwnedBloc(() => new AccountBloc());
+  const bloc = useOwnedBloc(createBloc);
   const state = useBlocState(bloc);
 
   useEffect(() => {

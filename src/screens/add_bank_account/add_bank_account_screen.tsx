@@ -30,12 +30,16 @@ import { ErrorMessage, LoadingState, SuccessState } from './state/add_bank_state
 
 const noticeRed = '#F44336';
 
-export function AddBankAccountScreenBody() {
+export function AddBankAccountScreenBody({
+  createBloc = () => new AddBankBloc(),
+}: {
+  createBloc?: () => AddBankBloc;
+}) {
   const l = useLocalizations();
   const theme = useAppTheme();
   const ctx = useRouteContext();
   const { authBloc } = useAppBlocs();
-  const bloc = useOwnedBloc(() => new AddBankBloc());
+  const bloc = useOwnedBloc(createBloc);
   const state = useBlocState(bloc);
   const [formKey] = useState(() => new FormKey());
   const [fields] = useState(() => ({

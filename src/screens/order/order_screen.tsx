@@ -150,12 +150,18 @@ function OrderDetails({ order }: { order: Order }) {
   );
 }
 
-export function OrderScreenBody({ orderId }: { orderId: string }) {
+export function OrderScreenBody({
+  orderId,
+  createBloc = () => new OrderBloc(),
+}: {
+  orderId: string;
+  createBloc?: () => OrderBloc;
+}) {
   const l = useLocalizations();
   const theme = useAppTheme();
   const ctx = useRouteContext();
   const bloc = useOwnedBloc(() => {
-    const created = new OrderBloc();
+    const created = createBloc();
     created.add(new Fetch(orderId));
     return created;
   });

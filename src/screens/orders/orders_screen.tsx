@@ -21,7 +21,10 @@ export function OrderCard({ order }: { order: Order }) {
   const ctx = useRouteContext();
   const primary = theme.colors.primary;
   return (
-    <View style={[cardStyles.card, { backgroundColor: onLight(theme, '#FFFFFF', primary) }]}>
+    <View
+      testID={`order-card-${order.id}`}
+      style={[cardStyles.card, { backgroundColor: onLight(theme, '#FFFFFF', primary) }]}
+    >
       <View style={cardStyles.top}>
         <View style={[cardStyles.idPill, { backgroundColor: primary }]}>
           <AppText style={cardStyles.white}>{order.id}</AppText>
@@ -46,11 +49,15 @@ export function OrderCard({ order }: { order: Order }) {
   );
 }
 
-export function OrdersScreenBody() {
+export function OrdersScreenBody({
+  createBloc = () => new OrdersBloc(),
+}: {
+  createBloc?: () => OrdersBloc;
+}) {
   const l = useLocalizations();
   const theme = useAppTheme();
   const bloc = useOwnedBloc(() => {
-    const created = new OrdersBloc();
+    const created = createBloc();
     created.add(new Fetch());
     return created;
   });

@@ -62,10 +62,14 @@ function WalletOrderCard({ request }: { request: WalletOrder }) {
   );
 }
 
-export function WalletOrdersScreenBody() {
+export function WalletOrdersScreenBody({
+  createBloc = () => new WalletOrdersBloc(),
+}: {
+  createBloc?: () => WalletOrdersBloc;
+}) {
   const theme = useAppTheme();
   const bloc = useOwnedBloc(() => {
-    const created = new WalletOrdersBloc();
+    const created = createBloc();
     created.add(new Fetch());
     return created;
   });

@@ -1,0 +1,228 @@
+// The account page against the reference store: saving the profile, adding and deleting bank
+// accounts, a wallet top-up request and its list, and a token the store revoked.
+import type { Page, Request } from '@playwright/test';
+
+import { AppLocalizationsAr } from '../src/l10n/app_localizations_ar';
+import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
+import { expect, iconButtons, keepScreenshot as saveScreenshot, test } from './harness';
+import { addBankAccount, buy, newCustomer, openSignedIn, PAYMENT, storeCli } from './store_api';
+
+const tables = { ar: AppLocalizationsAr, en: AppLocalizationsEn };
+type Language = keyof typeof tables;
+
+async function keepScreenshot(page: Page, name: string) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await saveScreenshot(page, name);
+}
+
+/** The visible field with that label (screens beneath a pushed one stay in the page, hidden). */
+function field(page: Page, name: string) {
+  return page.getByLabel(name, { exact: true }).filter({ visible: true });
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+async function openAccountTab(page: Page, language: Language, firstName = 'Huda') {
+  const l = tables[language];
+  await page.getByRole('tab', { name: l.myAccount }).click({ timeout: 30_000 });
+  await expect(page.getByText(l.hi + firstName, { exact: true })).toBeVisible();
+}
+
+async function openPanel(page: Page, name: string) {
+  await page.getByRole('tab', { name, exact: true }).click();
+  await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+}
+
+async function switchToDarkTheme(page: Page, language: Language) {
+  const l = tables[language];
+  await page.getByRole('button', { name: iconButtons.menu }).click();
+  await page.getByRole('switch', { name: l.darkMode }).first().click();
+  const width = page.viewportSize()!.width;
+  const x = language === 'ar' ? 10 : width - 10;
+  await page
+    .getByRole('button', { name: iconButtons.closeMenu })
+    .click({ position: { x, y: 100 } });
+  await expect(page.getByRole('switch', { name: l.darkMode }).first()).toBeHidden();
+}
+
+const bodyOf = (request: Request) => JSON.parse(request.postData() ?? 'null');
+
+test('Save sends the profile shown to "/user", then the number to "/update-mobile"', async ({
+  page,
+  store,
+}) => {
+  const l = tables.ar;
+  const customer = await newCustomer(store);
+  await openSignedIn(page, store, customer, 'ar');
+  await openAccountTab(page, 'ar');
+  await expect(page.getByText(l.yourCurrentBalance('0'), { exact: true })).toBeVisible();
+  await expect(field(page, l.firstName)).toHaveValue('Huda');
+  await expect(field(page, l.phone)).toBeDisabled();
+
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /\/api\/(user|update-mobile)$/.test(r.url())) sent.push(r);
+  });
+  await button(page, l.save).click();
+  await expect(page.getByText(l.updatedSuccessfully, { exact: true })).toBeVisible();
+  expect(sent.map((r) => new URL(r.url()).pathname)).toEqual(['/api/user', '/api/update-mobile']);
+  expect(bodyOf(sent[0])).toEqual({
+    first_name: 'Huda',
+    last_name: 'Al Qahtani',
+    mobile: customer.user.mobile,
+    email: customer.user.email,
+  });
+  expect(bodyOf(sent[1])).toEqual({ mobile: customer.user.mobile });
+  // The page then shows the profile reloaded from the store.
+  await expect(page.getByText(l.hi + 'Huda', { exact: true })).toBeVisible();
+});
+
+test('a bank account: capitals refused, lower case accepted and listed; an unused one deleted', async ({
+  page,
+  store,
+}) => {
+  const l = tables.en;
+  const customer = await newCustomer(store);
+  const used = await addBankAccount(store, customer, 'used0001', 'Riyad Bank');
+  await buy(store, customer, [[1, 1]], PAYMENT.bankWire, used);
+  await openSignedIn(page, store, customer, 'en');
+  await openAccountTab(page, 'en');
+  await openPanel(page, l.myBankAccounts);
+  // The store keeps account numbers in capitals.
+  await expect(page.getByText('USED0001 (Riyad Bank)')).toBeVisible();
+  await expect(page.getByText(l.usedInOrders('1'), { exact: true })).toBeVisible();
+  await expect(button(page, l.delete)).toHaveCount(0);
+
+  await button(page, l.addNewAccount).click();
+  await expect(page.getByRole('heading', { name: l.addYourBankAccount })).toBeVisible();
+  await expect(page.getByText(l.addBankAccountNotice)).toBeVisible();
+  const type = async (label: string, text: string) => {
+    await field(page, label).click();
+    await page.keyboard.type(text);
+  };
+  await type(l.firstName, 'Huda');
+  await type(l.lastName, 'Al Qahtani');
+  await type(l.bankName, 'Saudi National Bank');
+  await type(l.bankAccountNumber, 'SA0310000000608010167519');
+  await button(page, l.add).click();
+  // The middle name is missing and the IBAN is in capitals: both say "Required".
+  await expect(page.getByRole('alert').filter({ hasText: l.required })).toHaveCount(2);
+  await keepScreenshot(page, 'add-bank-account-refused-en-light');
+
+  await type(l.middleName, 'Saad');
+  await field(page, l.bankAccountNumber).click();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('sa0310000000608010167519');
+  const added = page.waitForRequest((r) => r.url().endsWith('/api/bank-account'));
+  await button(page, l.add).click();
+  expect(bodyOf(await added)).toEqual({
+    full_name: 'Huda Saad Al Qahtani',
+    bank_name: 'Saudi National Bank',
+    account_number: 'sa0310000000608010167519',
+  });
+  await expect(page.getByText(l.bankAccountAddedSuccessfully, { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: l.addYourBankAccount })).toBeHidden();
+  const row = page.getByText('SA0310000000608010167519 (Saudi National Bank)');
+  await expect(row).toBeVisible();
+  await keepScreenshot(page, 'account-bank-accounts-en-light');
+
+  await button(page, l.delete).click();
+  await expect(page.getByText(l.deletedSuccessfully, { exact: true })).toBeVisible();
+  await expect(row).toHaveCount(0);
+  await expect(page.getByText('USED0001 (Riyad Bank)')).toBeVisible();
+});
+
+test('a wallet top-up request is sent and appears in the list of requests', async ({
+  page,
+  store,
+}) => {
+  const l = tables.ar;
+  const customer = await newCustomer(store);
+  await openSignedIn(page, store, customer, 'ar');
+  await openAccountTab(page, 'ar');
+  await openPanel(page, l.myBalance);
+  // Without a bank account there is nothing to wire from.
+  await expect(page.getByText(l.nothing, { exact: true })).toBeVisible();
+  await expect(button(page, l.send)).toBeDisabled();
+
+  await addBankAccount(store, customer, 'rajhi12345', 'مصرف الراجحي');
+  // Another panel and back: the page reloads the profile on every authentication state only,
+  // so open the tab anew.
+  await page.getByRole('tab', { name: l.homeTab }).click();
+  await openAccountTab(page, 'ar');
+  await openPanel(page, l.myBalance);
+  await expect(page.getByRole('radio', { name: 'RAJHI12345 (مصرف الراجحي)' })).toBeChecked();
+  await field(page, l.amount).click();
+  await page.keyboard.type('1a50');
+  await expect(field(page, l.amount)).toHaveValue('150');
+  await keepScreenshot(page, 'account-balance-ar-light');
+  await button(page, l.send).click();
+  await expect(page.getByText(l.requestSentSuccessfully, { exact: true })).toBeVisible();
+  await expect(field(page, l.amount)).toHaveValue('');
+
+  await button(page, l.walletTopUpRequests).click();
+  await expect(page.getByText(l.orderNumber, { exact: true })).toBeVisible();
+  await expect(page.getByText('150.00 ' + l.currency, { exact: true })).toBeVisible();
+  await expect(page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)).toBeVisible();
+  await keepScreenshot(page, 'wallet-orders-ar-light');
+});
+
+test('a token the store revoked signs the customer out when the account page reloads', async ({
+  page,
+  store,
+}) => {
+  const l = tables.en;
+  const customer = await newCustomer(store);
+  await openSignedIn(page, store, customer, 'en');
+  await openAccountTab(page, 'en');
+  await page.getByRole('tab', { name: l.homeTab }).click();
+
+  await storeCli(store, 'revoke-tokens', customer.mobile);
+  await page.getByRole('tab', { name: l.myAccount }).click();
+  await expect(page.getByRole('heading', { name: l.login, exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: l.myAccount })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+});
+
+for (const language of ['ar', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the account page, its panels and the add form (${language}, ${theme})`, async ({
+      page,
+      store,
+    }) => {
+      const l = tables[language];
+      const customer = await newCustomer(store);
+      const id = await addBankAccount(store, customer, 'sa0380000000608010167519', 'Ahli Bank');
+      await addBankAccount(store, customer, '608010167519001', 'Al Rajhi Bank');
+      await buy(store, customer, [[2, 1]], PAYMENT.bankWire, id);
+      await openSignedIn(page, store, customer, language);
+      if (theme === 'dark') await switchToDarkTheme(page, language);
+      await openAccountTab(page, language);
+      const shot = (name: string) => keepScreenshot(page, `${name}-${language}-${theme}`);
+      await openPanel(page, l.myInfo);
+      await shot('account-info');
+      await openPanel(page, l.myBankAccounts);
+      await expect(page.getByText(l.usedInOrders('1'), { exact: true })).toBeVisible();
+      await shot('account-bank-accounts');
+      await openPanel(page, l.myBalance);
+      await shot('account-balance');
+      await button(page, l.walletTopUpRequests).click();
+      await expect(page.getByRole('heading').filter({ hasText: l.walletTopUpRequests })).toBeVisible();
+      await shot('wallet-orders-empty');
+      await page.getByRole('button', { name: iconButtons.back }).filter({ visible: true }).click();
+      await openPanel(page, l.myBankAccounts);
+      await button(page, l.addNewAccount).click();
+      await expect(page.getByRole('heading', { name: l.addYourBankAccount })).toBeVisible();
+      await shot('add-bank-account');
+    });
+  }
+}
