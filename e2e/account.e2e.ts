@@ -152,8 +152,7 @@ test('a wallet top-up request is sent and appears in the list of requests', asyn
   await expect(button(page, l.send)).toBeDisabled();
 
   await addBankAccount(store, customer, 'rajhi12345', 'مصرف الراجحي');
-  // Another panel and back: the page reloads the profile on every authentication state only,
-  // so open the tab anew.
+  // Opened anew, the page reloads the profile with the account added elsewhere.
   await page.getByRole('tab', { name: l.homeTab }).click();
   await openAccountTab(page, 'ar');
   await openPanel(page, l.myBalance);

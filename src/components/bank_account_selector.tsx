@@ -22,15 +22,22 @@ export function bankAccountLabel(account: BankAccount): string {
 export function BankAccountSelector({
   selectedAccount,
   onAccountSelected,
+  accounts: given,
 }: {
   selectedAccount?: BankAccount;
   onAccountSelected: (account: BankAccount) => void;
+  /**
+   * The accounts to offer: by default the signed-in user's as the authentication state holds
+   * them. A page that has just reloaded the profile passes the reloaded list, so that an account
+   * deleted or added since sign-in is neither offered nor missing.
+   */
+  accounts?: readonly BankAccount[];
 }) {
   const l = useLocalizations();
   const theme = useAppTheme();
   const { authBloc } = useAppBlocs();
   const state = useBlocState(authBloc);
-  const accounts = state instanceof LoggedInState ? state.user.bankAccount : [];
+  const accounts = state instanceof LoggedInState ? (given ?? state.user.bankAccount) : [];
   const first = accounts[0];
   const choose = selectedAccount === undefined ? first : undefined;
   useEffect(() => {

@@ -274,7 +274,8 @@ export function CustomTextField(props: FieldBehaviour) {
       },
     ],
     focusedBox: { borderBottomColor: theme.colors.primary },
-    input: { color: onLight(theme, editable ? '#000000' : '#616161', '#FFFFFF') },
+    // On the dark theme's light primary fill, white text would hardly show.
+    input: { color: onLight(theme, editable ? '#000000' : '#616161', theme.colors.onPrimary) },
     label: { color: labelColour },
     placeholder: labelColour,
     error: theme.colors.error,

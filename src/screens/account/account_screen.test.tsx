@@ -61,10 +61,14 @@ function accountServices(profile: User) {
 
 async function mount(
   language: 'ar' | 'en',
-  { profile = customer(), tab = 0 }: { profile?: User; tab?: number } = {},
+  {
+    profile = customer(),
+    tab = 0,
+    signedIn = profile,
+  }: { profile?: User; tab?: number; signedIn?: User } = {},
 ) {
   const users = new ScriptedUserService();
-  users.stored = profile;
+  users.stored = signedIn;
   const { bloc: authBloc } = await startedAuthBloc(users);
   const services = accountServices(profile);
   const appProvider = createTestAppProvider(language);
@@ -191,6 +195,12 @@ describe('balance panel', () => {
     expect(services.bankAccounts.requestWalletRecharge).toHaveBeenCalledWith(ahli, 150);
     expect(messageBar.current?.text).toBe(l.requestSentSuccessfully);
     expect(screen.getByLabelText(l.amount).props.value).toBe('');
+  });
+
+  it('offers the accounts of the reloaded profile, not those known at sign-in', async () => {
+    await mount('en', { tab: 2, profile: customer([ahli]), signedIn: customer([rajhi]) });
+    expect(screen.getByRole('radio', { name: 'sa0202 (Ahli)' })).toBeChecked();
+    expect(screen.queryByRole('radio', { name: 'sa0101 (Rajhi)' })).toBeNull();
   });
 
   it('without accounts Send stays disabled; the requests button opens the list', async () => {

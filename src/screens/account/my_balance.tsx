@@ -60,7 +60,11 @@ export function MyBalance() {
       <AppText variant="titleMedium" style={styles.heading}>
         {l.bankAccountWireSentFrom}
       </AppText>
-      <BankAccountSelector selectedAccount={selected} onAccountSelected={select} />
+      <BankAccountSelector
+        selectedAccount={selected}
+        onAccountSelected={select}
+        accounts={state.user.bankAccount}
+      />
       <PanelButton label={l.send} onPress={send} disabled={selected === undefined} />
       <Divider style={styles.divider} />
       <PanelButton

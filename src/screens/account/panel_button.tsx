@@ -29,7 +29,10 @@ export function PanelButton({
       buttonColor={theme.colors.primary}
       textColor="#FFFFFF"
       // A disabled button keeps its colour at half strength instead of Paper's grey.
-      style={[styles.button, disabled ? styles.disabled : null]}
+      style={[
+        styles.button,
+        disabled ? { backgroundColor: theme.colors.primary, opacity: 0.5 } : null,
+      ]}
       contentStyle={styles.content}
       labelStyle={[styles.label, disabled ? styles.disabledLabel : null]}
     >
@@ -40,7 +43,6 @@ export function PanelButton({
 
 const styles = StyleSheet.create({
   button: { marginTop: 12, alignSelf: 'stretch', borderRadius: 8 },
-  disabled: { backgroundColor: 'transparent', opacity: 0.5 },
   content: { minHeight: 48 },
   label: { fontSize: 16, color: '#FFFFFF' },
   disabledLabel: { color: '#FFFFFF' },
