@@ -215,7 +215,9 @@ for (const language of ['ar', 'en'] as const) {
       await openPanel(page, l.myBalance);
       await shot('account-balance');
       await button(page, l.walletTopUpRequests).click();
-      await expect(page.getByRole('heading').filter({ hasText: l.walletTopUpRequests })).toBeVisible();
+      await expect(
+        page.getByRole('heading').filter({ hasText: l.walletTopUpRequests }),
+      ).toBeVisible();
       await shot('wallet-orders-empty');
       await page.getByRole('button', { name: iconButtons.back }).filter({ visible: true }).click();
       await openPanel(page, l.myBankAccounts);

@@ -21,7 +21,6 @@ export interface Customer {
 }
 
 // JSON of any shape: each caller reads the members it needs.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
 
 export async function api(

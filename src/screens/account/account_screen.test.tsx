@@ -7,7 +7,11 @@ import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { BankAccount } from '../../models/bank_account';
 import type { User } from '../../models/user';
 import { ReloadUser } from '../../state/auth/auth_event';
-import { confirmedUser, ScriptedUserService, startedAuthBloc } from '../../testing/ui/auth_fixtures';
+import {
+  confirmedUser,
+  ScriptedUserService,
+  startedAuthBloc,
+} from '../../testing/ui/auth_fixtures';
 import { createTestAppProvider, renderApp } from '../../testing/ui/render_app';
 import { AccountScreenBody } from './account_screen';
 import { AccountBloc } from './state/account_bloc';
@@ -80,10 +84,10 @@ async function mount(
     .spyOn(appProvider.appRoutes, 'goToWalletOrdersPage')
     .mockResolvedValue();
   let bloc!: AccountBloc;
-  await renderApp(
-    <AccountScreenBody createBloc={() => (bloc = new AccountBloc(services))} />,
-    { appProvider, blocs: { authBloc } },
-  );
+  await renderApp(<AccountScreenBody createBloc={() => (bloc = new AccountBloc(services))} />, {
+    appProvider,
+    blocs: { authBloc },
+  });
   const settle = () => act(async () => bloc.idle());
   await settle();
   return {

@@ -1,0 +1,92 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import { AppError } from '../../errors';
+import { AppLocalizationsAr } from '../../l10n/app_localizations_ar';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import { Order } from '../../models/order';
+import { WalletOrder } from '../../models/wallet_order';
+import { startedAuthBloc } from '../../testing/ui/auth_fixtures';
+import { createTestAppProvider, renderApp } from '../../testing/ui/render_app';
+import { WalletOrdersScreenBody } from '../wallet_orders/wallet_orders_screen';
+import { WalletOrdersBloc } from '../wallet_orders/state/wallet_orders_bloc';
+import { OrdersScreenBody } from './orders_screen';
+import { OrdersBloc } from './state/orders_bloc';
+
+const orders = [
+  new Order({ id: '12', total: 10, vat: 1, status: 'pended', statusAr: 'قيد الانتظار' }),
+  new Order({ id: '11', total: 20, vat: 2, status: 'mystery' }),
+];
+
+async function mountOrders(language: 'ar' | 'en', outcome: Order[] | { thrown: unknown } = orders) {
+  const { bloc: authBloc } = await startedAuthBloc();
+  const appProvider = createTestAppProvider(language);
+  const goToOrderPage = jest
+    .spyOn(appProvider.appRoutes, 'goToOrderPage')
+    .mockResolvedValue(undefined);
+  const getAll = jest.fn(async () => {
+    if (!Array.isArray(outcome)) throw outcome.thrown;
+    return outcome;
+  });
+  let bloc!: OrdersBloc;
+  await renderApp(<OrdersScreenBody createBloc={() => (bloc = new OrdersBloc({ getAll }))} />, {
+    appProvider,
+    blocs: { authBloc },
+  });
+  await act(async () => bloc.idle());
+  return { l: language === 'ar' ? AppLocalizationsAr : AppLocalizationsEn, getAll, goToOrderPage };
+}
+
+describe.each(['ar', 'en'] as const)('orders list (%s)', (language) => {
+  it('loads at creation and at first display; one card per order in the store order', async () => {
+    const { l, getAll, goToOrderPage } = await mountOrders(language);
+    expect(getAll).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(l.myOrders)).toBeOnTheScreen();
+    const ids = screen.getAllByTestId(/^order-card-/).map((c) => c.props.testID);
+    expect(ids).toEqual(['order-card-12', 'order-card-11']);
+    expect(screen.getByText('قيد الانتظار')).toBeOnTheScreen();
+    const details = screen.getAllByRole('button', { name: l.orderDetails });
+    await userEvent.setup().press(details[1]);
+    expect(goToOrderPage).toHaveBeenCalledWith(expect.anything(), '11');
+  });
+});
+
+it('a failed list shows the title only', async () => {
+  const { l } = await mountOrders('en', { thrown: new AppError() });
+  expect(screen.getByText(l.myOrders)).toBeOnTheScreen();
+  expect(screen.queryAllByTestId(/^order-card-/)).toHaveLength(0);
+  expect(screen.queryByText(l.errorUnknown)).toBeNull();
+});
+
+describe('wallet top-up requests', () => {
+  async function mountWallet(language: 'ar' | 'en', requests: WalletOrder[]) {
+    const { bloc: authBloc } = await startedAuthBloc();
+    const getAll = jest.fn(async () => requests);
+    let bloc!: WalletOrdersBloc;
+    await renderApp(
+      <WalletOrdersScreenBody createBloc={() => (bloc = new WalletOrdersBloc({ getAll }))} />,
+      { appProvider: createTestAppProvider(language), blocs: { authBloc } },
+    );
+    await act(async () => bloc.idle());
+    return { l: language === 'ar' ? AppLocalizationsAr : AppLocalizationsEn, getAll };
+  }
+
+  it.each(['ar', 'en'] as const)(
+    'four lines per request; 00:05 reads 24:05 (%s)',
+    async (language) => {
+      const { l, getAll } = await mountWallet(language, [
+        new WalletOrder('3', 150, new Date(2026, 2, 4, 0, 5), 'قيد المراجعة'),
+        new WalletOrder('4', 20.5, new Date(2026, 2, 5, 13, 40)),
+      ]);
+      expect(getAll).toHaveBeenCalledTimes(1);
+      expect(screen.getAllByText(l.orderNumber)).toHaveLength(2);
+      expect(screen.getByText('2026-03-04 24:05')).toBeOnTheScreen();
+      expect(screen.getByText('قيد المراجعة')).toBeOnTheScreen();
+      expect(screen.getByText(language === 'ar' ? '20.50 ريال' : 'SAR 20.50')).toBeOnTheScreen();
+    },
+  );
+
+  it('no requests: nothing but the page', async () => {
+    const { l } = await mountWallet('en', []);
+    expect(screen.queryByText(l.orderNumber)).toBeNull();
+  });
+});
