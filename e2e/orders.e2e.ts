@@ -91,6 +91,8 @@ test('a card order shows its codes; each copy puts the code on the clipboard and
   const customer = await newCustomer(store);
   const { id, codes } = await paidCardOrder(store, customer);
   expect(codes).toHaveLength(3);
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
   await openSignedIn(page, store, customer, 'en');
   await openOrder(page, 'en', id);
 
@@ -110,6 +112,8 @@ test('a card order shows its codes; each copy puts the code on the clipboard and
     await expect.poll(() => clipboardText(page)).toBe(code);
   }
   await keepScreenshot(page, 'order-codes-copied-en-light');
+  // Codes are secrets: none reaches the console.
+  for (const code of codes) expect(logged.filter((line) => line.includes(code))).toEqual([]);
   // The bar goes after its second.
   await expect(bar).toHaveCount(0, { timeout: 5000 });
 });
