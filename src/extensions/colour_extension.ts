@@ -17,3 +17,11 @@ export function withOpacity(colour: string, opacity: number): string {
   if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${o})`;
   return colour;
 }
+
+/**
+ * Text and icons drawn on the primary colour: white on the light theme's brand colour; on the
+ * dark theme's pale primary white would hardly show, so the theme's own on-primary colour.
+ */
+export function textOnPrimary(theme: { dark: boolean; colors: { onPrimary: string } }): string {
+  return theme.dark ? theme.colors.onPrimary : '#FFFFFF';
+}

@@ -13,6 +13,7 @@ import { messageBar, messageBarColors } from '../../components/message_bar_host'
 import { ResponsiveBody } from '../../components/responsive_body';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import { NetworkError } from '../../errors';
+import { textOnPrimary } from '../../extensions/colour_extension';
 import { onLight } from '../../extensions/theme_extension';
 import type { User } from '../../models/user';
 import { TopBar } from '../home/top_bar';
@@ -41,7 +42,7 @@ function ProfileHeader({ user }: { user: User }) {
   return (
     <View style={styles.header}>
       <View style={[styles.avatar, { backgroundColor: theme.colors.primary }]}>
-        <MaterialIcons name="person" size={48} color="#FFFFFF" />
+        <MaterialIcons name="person" size={48} color={textOnPrimary(theme)} />
       </View>
       <AppText variant="titleMedium" style={styles.centre}>
         {l.hi + (user.firstName ?? '')}
@@ -82,7 +83,9 @@ function PanelToggles({ current, onSelect }: { current: number; onSelect: (i: nu
                 { borderColor: primary, backgroundColor: filled ? primary : '#FFFFFF' },
               ]}
             >
-              <AppText style={[styles.pillText, { color: filled ? '#FFFFFF' : primary }]}>
+              <AppText
+                style={[styles.pillText, { color: filled ? textOnPrimary(theme) : primary }]}
+              >
                 {label}
               </AppText>
             </Pressable>

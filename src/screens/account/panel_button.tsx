@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/app_context';
+import { textOnPrimary } from '../../extensions/colour_extension';
 
 type IconName = ComponentProps<typeof Button>['icon'];
 
@@ -27,14 +28,14 @@ export function PanelButton({
       disabled={disabled}
       accessibilityLabel={label}
       buttonColor={theme.colors.primary}
-      textColor="#FFFFFF"
+      textColor={textOnPrimary(theme)}
       // A disabled button keeps its colour at half strength instead of Paper's grey.
       style={[
         styles.button,
         disabled ? { backgroundColor: theme.colors.primary, opacity: 0.5 } : null,
       ]}
       contentStyle={styles.content}
-      labelStyle={[styles.label, disabled ? styles.disabledLabel : null]}
+      labelStyle={[styles.label, { color: textOnPrimary(theme) }]}
     >
       {label}
     </Button>
@@ -44,6 +45,5 @@ export function PanelButton({
 const styles = StyleSheet.create({
   button: { marginTop: 12, alignSelf: 'stretch', borderRadius: 8 },
   content: { minHeight: 48 },
-  label: { fontSize: 16, color: '#FFFFFF' },
-  disabledLabel: { color: '#FFFFFF' },
+  label: { fontSize: 16 },
 });

@@ -14,7 +14,7 @@ import { AppText } from '../../components/app_text';
 import { copyWithConfirmation } from '../../components/copy_to_clipboard';
 import { ResponsiveBody } from '../../components/responsive_body';
 import { settings } from '../../config/settings';
-import { withOpacity } from '../../extensions/colour_extension';
+import { textOnPrimary, withOpacity } from '../../extensions/colour_extension';
 import { onLight } from '../../extensions/theme_extension';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { TopBar } from '../home/top_bar';
@@ -44,14 +44,23 @@ function CopyRow({ number }: { number: string }) {
   const theme = useAppTheme();
   const primary = theme.colors.primary;
   return (
-    <View style={styles.copyRow}>
+    <View
+      style={[
+        styles.copyRow,
+        // On the dark theme the card is primary too: a rule keeps the strip in sight.
+        onLight(theme, null, { borderWidth: 1, borderColor: theme.colors.onPrimary }),
+      ]}
+    >
       <View
         style={[
           styles.number,
           { backgroundColor: onLight(theme, withOpacity(primary, 0.1), withOpacity(primary, 0.5)) },
         ]}
       >
-        <AppText numberOfLines={1} style={styles.small}>
+        <AppText
+          numberOfLines={1}
+          style={[styles.small, { color: onLight(theme, '#000000', theme.colors.onPrimary) }]}
+        >
           {number}
         </AppText>
       </View>
@@ -61,7 +70,9 @@ function CopyRow({ number }: { number: string }) {
         onPress={() => void copyWithConfirmation(number, l.accountNumberCopied)}
         style={[styles.copy, { backgroundColor: primary }]}
       >
-        <AppText style={styles.copyText}>{l.copyAccount}</AppText>
+        <AppText style={[styles.copyText, { color: textOnPrimary(theme) }]}>
+          {l.copyAccount}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -99,7 +110,10 @@ export function BankInfoScreen() {
                     {card.lines(l).map((line, j) => (
                       <AppText
                         key={j}
-                        style={[styles.small, { color: onLight(theme, '#000000', '#FFFFFF') }]}
+                        style={[
+                          styles.small,
+                          { color: onLight(theme, '#000000', theme.colors.onPrimary) },
+                        ]}
                       >
                         {line}
                       </AppText>
@@ -142,6 +156,6 @@ const styles = StyleSheet.create({
   },
   number: { width: 120, height: 30, justifyContent: 'center', paddingHorizontal: 8 },
   copy: { height: 30, paddingHorizontal: 12, justifyContent: 'center' },
-  copyText: { color: '#FFFFFF', fontSize: 13 },
+  copyText: { fontSize: 13 },
   end: { height: 150 },
 });

@@ -11,7 +11,7 @@ import { copyWithConfirmation } from '../../components/copy_to_clipboard';
 import { ProductThumbnail } from '../../components/product_thumbnail';
 import { ResponsiveBody } from '../../components/responsive_body';
 import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
-import { withOpacity } from '../../extensions/colour_extension';
+import { textOnPrimary, withOpacity } from '../../extensions/colour_extension';
 import { formatOrderDate } from '../../extensions/date_extension';
 import { onLight } from '../../extensions/theme_extension';
 import type { CartItem } from '../../models/cart_item';
@@ -56,7 +56,7 @@ function CodeRow({ code }: { code: string }) {
         onPress={() => void copyWithConfirmation(code, l.cardCodeCopied)}
         style={[styles.copy, { backgroundColor: primary }]}
       >
-        <AppText style={styles.white}>{l.copy}</AppText>
+        <AppText style={{ color: textOnPrimary(theme) }}>{l.copy}</AppText>
       </Pressable>
     </View>
   );
@@ -94,7 +94,9 @@ function OrderDetails({ order }: { order: Order }) {
   return (
     <>
       <View style={[styles.header, { backgroundColor: primary }]}>
-        <AppText style={styles.headerText}>{l.orderDetails + ' ' + order.id + '#'}</AppText>
+        <AppText style={[styles.headerText, { color: textOnPrimary(theme) }]}>
+          {l.orderDetails + ' ' + order.id + '#'}
+        </AppText>
       </View>
       <View style={[styles.info, { backgroundColor: withOpacity(primary, 0.1) }]}>
         {show.bankWireNotice ? (
@@ -187,7 +189,9 @@ export function OrderScreenBody({
           onPress={() => void ctx.appProvider.appRoutes.goToBankInfoPage(ctx)}
           style={[styles.bankButton, { backgroundColor: theme.colors.primary }]}
         >
-          <AppText style={[styles.white, styles.centre]}>{l.ourBankAccounts}</AppText>
+          <AppText style={[styles.centre, { color: textOnPrimary(theme) }]}>
+            {l.ourBankAccounts}
+          </AppText>
         </Pressable>
       ) : null}
     </ScrollView>
@@ -216,7 +220,6 @@ const styles = StyleSheet.create({
   shimmer: { padding: 9 },
   header: { paddingVertical: 10, paddingHorizontal: 12 },
   headerText: {
-    color: '#FFFFFF',
     fontSize: 15,
     fontWeight: 'bold',
     textAlign: 'center',
@@ -228,7 +231,6 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   grey: { color: '#9E9E9E' },
   ltr: { writingDirection: 'ltr' },
-  white: { color: '#FFFFFF' },
   item: { margin: 20 },
   thumbnail: { alignItems: 'center' },
   gap10: { height: 10 },

@@ -7,6 +7,7 @@ import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { CartShimmer } from '../../components/cart_shimmer';
 import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import { textOnPrimary } from '../../extensions/colour_extension';
 import { onLight } from '../../extensions/theme_extension';
 import type { Order } from '../../models/order';
 import { useRouteContext } from '../app_routes';
@@ -20,6 +21,7 @@ export function OrderCard({ order }: { order: Order }) {
   const theme = useAppTheme();
   const ctx = useRouteContext();
   const primary = theme.colors.primary;
+  const onPrimary = { color: textOnPrimary(theme) };
   return (
     <View
       testID={`order-card-${order.id}`}
@@ -27,10 +29,12 @@ export function OrderCard({ order }: { order: Order }) {
     >
       <View style={cardStyles.top}>
         <View style={[cardStyles.idPill, { backgroundColor: primary }]}>
-          <AppText style={cardStyles.white}>{order.id}</AppText>
+          <AppText style={onPrimary}>{order.id}</AppText>
         </View>
         <View style={cardStyles.status}>
-          <AppText style={cardStyles.bold}>{l.orderStatus}</AppText>
+          <AppText style={[cardStyles.bold, onLight(theme, null, onPrimary)]}>
+            {l.orderStatus}
+          </AppText>
           <StatusBadge order={order} />
         </View>
       </View>
@@ -41,8 +45,8 @@ export function OrderCard({ order }: { order: Order }) {
           onPress={() => void ctx.appProvider.appRoutes.goToOrderPage(ctx, order.id ?? '')}
           style={cardStyles.details}
         >
-          <AppText style={[cardStyles.white, cardStyles.bold]}>{l.orderDetails}</AppText>
-          <MaterialIcons name="file-download" size={22} color="#FFFFFF" />
+          <AppText style={[onPrimary, cardStyles.bold]}>{l.orderDetails}</AppText>
+          <MaterialIcons name="file-download" size={22} color={onPrimary.color} />
         </Pressable>
       </View>
     </View>
@@ -120,7 +124,6 @@ export const cardStyles = StyleSheet.create({
   },
   idPill: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 4 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  white: { color: '#FFFFFF' },
   bold: { fontWeight: 'bold' },
   strip: { alignItems: 'center' },
   details: {

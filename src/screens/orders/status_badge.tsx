@@ -2,19 +2,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
+import { textOnPrimary } from '../../extensions/colour_extension';
 import type { Order } from '../../models/order';
 
 /** The order's display status on its status colour. */
 export function StatusBadge({ order }: { order: Order }) {
   const theme = useAppTheme();
+  const colour = order.statusColor(theme);
+  const text = colour === theme.colors.primary ? textOnPrimary(theme) : '#FFFFFF';
   return (
-    <View style={[styles.badge, { backgroundColor: order.statusColor(theme) }]}>
-      <AppText style={styles.text}>{order.statusAr ?? ''}</AppText>
+    <View style={[styles.badge, { backgroundColor: colour }]}>
+      <AppText style={[styles.text, { color: text }]}>{order.statusAr ?? ''}</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   badge: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 4, minHeight: 26 },
-  text: { color: '#FFFFFF', textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { CartShimmer } from '../../components/cart_shimmer';
 import { ResponsiveBody } from '../../components/responsive_body';
 import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import { formatOrderDate } from '../../extensions/date_extension';
+import { textOnPrimary } from '../../extensions/colour_extension';
 import { onLight } from '../../extensions/theme_extension';
 import type { WalletOrder } from '../../models/wallet_order';
 import { TopBar } from '../home/top_bar';
@@ -20,11 +21,13 @@ import {
 } from './state/wallet_orders_state';
 
 function Line({
+  colour,
   label,
   value,
   valueColour,
   ltr,
 }: {
+  colour?: string;
   label: string;
   value: string;
   valueColour?: string;
@@ -32,11 +35,9 @@ function Line({
 }) {
   return (
     <View style={styles.line}>
-      <AppText style={styles.bold}>{label}</AppText>
+      <AppText style={[styles.bold, colour ? { color: colour } : null]}>{label}</AppText>
       <View style={styles.gap} />
-      <AppText style={[valueColour ? { color: valueColour } : null, ltr ? styles.ltr : null]}>
-        {value}
-      </AppText>
+      <AppText style={[{ color: valueColour ?? colour }, ltr ? styles.ltr : null]}>{value}</AppText>
     </View>
   );
 }
@@ -45,18 +46,21 @@ function WalletOrderCard({ request }: { request: WalletOrder }) {
   const l = useLocalizations();
   const theme = useAppTheme();
   const primary = theme.colors.primary;
+  // On the dark theme the card is the pale primary colour: its text is the on-primary colour.
+  const text = onLight(theme, theme.colors.onSurface, textOnPrimary(theme));
   return (
     <View style={[cardStyles.card, { backgroundColor: onLight(theme, '#FFFFFF', primary) }]}>
-      <Line label={l.orderNumber} value={request.id} />
+      <Line colour={text} label={l.orderNumber} value={request.id} />
       <View style={styles.divider} />
-      <Line label={l.orderStatus} value={request.statusAr ?? ''} />
+      <Line colour={text} label={l.orderStatus} value={request.statusAr ?? ''} />
       <View style={styles.divider} />
-      <Line label={l.orderDate} value={formatOrderDate(request.createdAt)} ltr />
+      <Line colour={text} label={l.orderDate} value={formatOrderDate(request.createdAt)} ltr />
       <View style={styles.divider} />
       <Line
+        colour={text}
         label={l.amount}
         value={request.getFormatedAmount(l)}
-        valueColour={onLight(theme, primary, '#FFFFFF')}
+        valueColour={onLight(theme, primary, text)}
       />
     </View>
   );
