@@ -22,13 +22,15 @@ export function OrderCard({ order }: { order: Order }) {
   const ctx = useRouteContext();
   const primary = theme.colors.primary;
   const onPrimary = { color: textOnPrimary(theme) };
+  // On the dark theme the card itself is primary: a rule keeps the pill and the strip in sight.
+  const ruled = onLight(theme, null, { borderWidth: 1, borderColor: theme.colors.onPrimary });
   return (
     <View
       testID={`order-card-${order.id}`}
       style={[cardStyles.card, { backgroundColor: onLight(theme, '#FFFFFF', primary) }]}
     >
       <View style={cardStyles.top}>
-        <View style={[cardStyles.idPill, { backgroundColor: primary }]}>
+        <View style={[cardStyles.idPill, { backgroundColor: primary }, ruled]}>
           <AppText style={onPrimary}>{order.id}</AppText>
         </View>
         <View style={cardStyles.status}>
@@ -38,7 +40,7 @@ export function OrderCard({ order }: { order: Order }) {
           <StatusBadge order={order} />
         </View>
       </View>
-      <View style={[cardStyles.strip, { backgroundColor: primary }]}>
+      <View style={[cardStyles.strip, { backgroundColor: primary }, ruled]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={l.orderDetails}

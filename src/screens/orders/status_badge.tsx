@@ -11,7 +11,14 @@ export function StatusBadge({ order }: { order: Order }) {
   const colour = order.statusColor(theme);
   const text = colour === theme.colors.primary ? textOnPrimary(theme) : '#FFFFFF';
   return (
-    <View style={[styles.badge, { backgroundColor: colour }]}>
+    <View
+      style={[
+        styles.badge,
+        { backgroundColor: colour },
+        // A primary badge on a primary (dark theme) card needs a rule to be seen.
+        theme.dark ? { borderWidth: 1, borderColor: theme.colors.onPrimary } : null,
+      ]}
+    >
       <AppText style={[styles.text, { color: text }]}>{order.statusAr ?? ''}</AppText>
     </View>
   );
