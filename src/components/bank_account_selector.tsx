@@ -79,5 +79,6 @@ export function BankAccountSelector({
 const styles = StyleSheet.create({
   nothing: { textAlign: 'center', paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44, paddingVertical: 6 },
-  label: { flex: 1 },
+  // The number leads in both languages (the label is read as one left-to-right run).
+  label: { flex: 1, writingDirection: 'ltr' },
 });

@@ -88,6 +88,7 @@ const styles = StyleSheet.create({
   },
   nothing: { textAlign: 'center', paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
-  label: { flex: 1 },
+  // The number leads in both languages (the label is read as one left-to-right run).
+  label: { flex: 1, writingDirection: 'ltr' },
   used: { fontSize: 12 },
 });
