@@ -1,5 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
+import { englishLocale } from '../../app/app_provider';
 import { AppError } from '../../errors';
 import { AppLocalizationsAr } from '../../l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
@@ -33,7 +34,12 @@ async function mountOrders(language: 'ar' | 'en', outcome: Order[] | { thrown: u
     blocs: { authBloc },
   });
   await act(async () => bloc.idle());
-  return { l: language === 'ar' ? AppLocalizationsAr : AppLocalizationsEn, getAll, goToOrderPage };
+  return {
+    l: language === 'ar' ? AppLocalizationsAr : AppLocalizationsEn,
+    getAll,
+    goToOrderPage,
+    appProvider,
+  };
 }
 
 describe.each(['ar', 'en'] as const)('orders list (%s)', (language) => {
@@ -48,6 +54,19 @@ describe.each(['ar', 'en'] as const)('orders list (%s)', (language) => {
     await userEvent.setup().press(details[1]);
     expect(goToOrderPage).toHaveBeenCalledWith(expect.anything(), '11');
   });
+});
+
+it('a change of language or theme reloads the list', async () => {
+  const { getAll, appProvider } = await mountOrders('ar');
+  expect(getAll).toHaveBeenCalledTimes(2);
+  await act(async () => {
+    appProvider.locale = englishLocale;
+  });
+  await act(async () => {
+    appProvider.themeMode = 'dark';
+  });
+  expect(getAll).toHaveBeenCalledTimes(4);
+  expect(screen.getByText(AppLocalizationsEn.myOrders)).toBeOnTheScreen();
 });
 
 it('a failed list shows the title only', async () => {

@@ -3,7 +3,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppTheme, useLocalizations } from '../../app/app_context';
+import { useAppTheme, useLocalizations, useProviderStream } from '../../app/app_context';
+import type { AppProvider } from '../../app/app_provider';
 import { AppText } from '../../components/app_text';
 import { CartShimmer } from '../../components/cart_shimmer';
 import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
@@ -15,6 +16,9 @@ import { OrdersBloc } from './state/orders_bloc';
 import { Fetch } from './state/orders_event';
 import { OrdersStateInitial, OrdersStateLoading, OrdersStateSuccess } from './state/orders_state';
 import { StatusBadge } from './status_badge';
+
+const followLanguage = (provider: AppProvider, onChange: () => void) =>
+  provider.onLocalChange(onChange);
 
 export function OrderCard({ order }: { order: Order }) {
   const l = useLocalizations();
@@ -60,7 +64,6 @@ export function OrdersScreenBody({
 }: {
   createBloc?: () => OrdersBloc;
 }) {
-  const l = useLocalizations();
   const theme = useAppTheme();
   const bloc = useOwnedBloc(() => {
     const created = createBloc();
@@ -68,8 +71,9 @@ export function OrdersScreenBody({
     return created;
   });
   const state = useBlocState(bloc);
-  // The list is reloaded at its first display and whenever the language or the theme changes.
-  const language = l.localeName;
+  // The list follows the language stream: it is reloaded at its first display and whenever the
+  // language or the theme changes.
+  const language = useProviderStream(followLanguage).locale.languageCode;
   const dark = theme.dark;
   useEffect(() => {
     void language;
@@ -77,6 +81,7 @@ export function OrdersScreenBody({
     bloc.add(new Fetch());
   }, [bloc, language, dark]);
 
+  const l = useLocalizations();
   if (state instanceof OrdersStateInitial || state instanceof OrdersStateLoading) {
     return (
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
