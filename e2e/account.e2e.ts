@@ -185,6 +185,11 @@ test('a token the store revoked signs the customer out when the account page rel
   await page.getByRole('tab', { name: l.homeTab }).click();
 
   await storeCli(store, 'revoke-tokens', customer.mobile);
+  const profileReads: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('/api/user') && r.request().method() === 'GET')
+      profileReads.push(r.status());
+  });
   await page.getByRole('tab', { name: l.myAccount }).click();
   await expect(page.getByRole('heading', { name: l.login, exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: l.myAccount })).toHaveAttribute(
@@ -192,6 +197,10 @@ test('a token the store revoked signs the customer out when the account page rel
     'true',
   );
   await expect.poll(() => page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+  // The sign-out does not bounce: the page's one or two queued reloads, each refused, and no more.
+  expect(profileReads.length).toBeGreaterThanOrEqual(1);
+  expect(profileReads.length).toBeLessThanOrEqual(2);
+  expect(new Set(profileReads)).toEqual(new Set([401]));
 });
 
 for (const language of ['ar', 'en'] as const) {
