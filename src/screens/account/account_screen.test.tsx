@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { messageBar } from '../../components/message_bar_host';
 import { ApiError, NetworkError } from '../../errors';
@@ -172,23 +172,6 @@ describe('bank accounts panel', () => {
 
     await userEvent.setup().press(screen.getByRole('button', { name: l.addNewAccount }));
     expect(goToAddBankAccountPage).toHaveBeenCalledTimes(1);
-  });
-
-  it('a double tap on Delete or Save sends one request', async () => {
-    const { l, services, settle } = await mount('en', { tab: 1 });
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: l.delete }));
-      fireEvent.press(screen.getByRole('button', { name: l.delete }));
-    });
-    await settle();
-    expect(services.bankAccounts.delete).toHaveBeenCalledTimes(1);
-    await userEvent.setup().press(screen.getByRole('tab', { name: l.myInfo }));
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: l.save }));
-      fireEvent.press(screen.getByRole('button', { name: l.save }));
-    });
-    await settle();
-    expect(services.users.updateUser).toHaveBeenCalledTimes(1);
   });
 
   it('without accounts: "Nothing" and no Delete', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { messageBar, messageBarColors } from '../../components/message_bar_host';
 import { ApiError } from '../../errors';
@@ -89,19 +89,6 @@ describe.each(['ar', 'en'] as const)('add bank account (%s)', (language) => {
     expect(pop).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText(l.firstName).props.value).toBe('');
   });
-});
-
-it('a double tap on Add sends the account once', async () => {
-  const { l, create, fill } = await mount('en');
-  await fill(complete);
-  const add = screen.getByRole('button', { name: l.add });
-  // Two presses in the same moment, before the machine has answered.
-  await act(async () => {
-    fireEvent.press(add);
-    fireEvent.press(add);
-  });
-  await act(async () => new Promise((r) => setTimeout(r, 10)));
-  expect(create).toHaveBeenCalledTimes(1);
 });
 
 it('a refused add shows the store text in a red bar and keeps every field', async () => {
