@@ -138,6 +138,32 @@ test('a bank account: capitals refused, lower case accepted and listed; an unuse
   await expect(page.getByText('USED0001 (Riyad Bank)')).toBeVisible();
 });
 
+test('a double click on Add registers the account once', async ({ page, store }) => {
+  const l = tables.en;
+  const customer = await newCustomer(store);
+  await openSignedIn(page, store, customer, 'en');
+  await openAccountTab(page, 'en');
+  await openPanel(page, l.myBankAccounts);
+  await button(page, l.addNewAccount).click();
+  const values: [string, string][] = [
+    [l.firstName, 'Huda'],
+    [l.middleName, 'Saad'],
+    [l.lastName, 'Al Qahtani'],
+    [l.bankName, 'Riyad Bank'],
+    [l.bankAccountNumber, 'sa6620000002480608919941'],
+  ];
+  for (const [label, text] of values) await field(page, label).fill(text);
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/bank-account')) posts.push(r.url());
+  });
+  await button(page, l.add).dblclick();
+  await expect(page.getByText(l.bankAccountAddedSuccessfully, { exact: true })).toBeVisible();
+  await openPanel(page, l.myBankAccounts);
+  await expect(page.getByText('SA6620000002480608919941 (Riyad Bank)')).toHaveCount(1);
+  expect(posts).toHaveLength(1);
+});
+
 test('a wallet top-up request is sent and appears in the list of requests', async ({
   page,
   store,

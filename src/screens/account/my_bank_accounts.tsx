@@ -1,5 +1,4 @@
 // "My Bank Accounts": the customer's own accounts; one that no order used can be deleted.
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
@@ -49,8 +48,6 @@ export function MyBankAccounts() {
   const bloc = useAccountBloc();
   const state = useBlocState(bloc);
   const ctx = useRouteContext();
-  // One deletion per loaded profile: a second tap before the reload is ignored.
-  const deletedFrom = useRef<unknown>(null);
   if (!(state instanceof Loaded)) return null;
   const accounts = state.user.bankAccount;
   return (
@@ -67,11 +64,7 @@ export function MyBankAccounts() {
             {i > 0 ? <Divider /> : null}
             <AccountRow
               account={account}
-              onDelete={() => {
-                if (deletedFrom.current === state) return;
-                deletedFrom.current = state;
-                bloc.add(new DeleteBankAccount(account));
-              }}
+              onDelete={() => bloc.add(new DeleteBankAccount(account))}
             />
           </View>
         ))}

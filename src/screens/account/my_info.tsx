@@ -1,5 +1,5 @@
 // "My Info": the profile as the store has it, in fields the customer cannot edit, and Save.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useLocalizations } from '../../app/app_context';
@@ -30,8 +30,6 @@ export function MyInfo() {
   }));
 
   const user = state instanceof Loaded ? state.user : null;
-  // One save per loaded profile: a second tap before the reload is ignored.
-  const savedFrom = useRef<unknown>(null);
   // Each loaded profile is put into the fields (they are read-only: nothing typed is lost).
   useLayoutEffect(() => {
     if (!user) return;
@@ -45,8 +43,7 @@ export function MyInfo() {
   const mailListSubscribed = user.mailListSubscribed;
 
   const save = () => {
-    if (savedFrom.current === state || !formKey.validate()) return;
-    savedFrom.current = state;
+    if (!formKey.validate()) return;
     const edited = new User({
       email: controllers.email.text,
       firstName: controllers.firstName.text,

@@ -1,5 +1,5 @@
 // The form that registers one of the customer's own bank accounts with the store.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -41,8 +41,6 @@ export function AddBankAccountScreenBody({
   const { authBloc } = useAppBlocs();
   const bloc = useOwnedBloc(createBloc);
   const state = useBlocState(bloc);
-  // The state an account was last sent from: a second tap before the machine answers is ignored.
-  const sentFrom = useRef<unknown>(null);
   const [formKey] = useState(() => new FormKey());
   const [fields] = useState(() => ({
     firstName: new TextEditingController(),
@@ -66,8 +64,7 @@ export function AddBankAccountScreenBody({
   if (state instanceof LoadingState) return <LoadingScreenBody />;
 
   const add = () => {
-    if (sentFrom.current === state || !formKey.validate()) return;
-    sentFrom.current = state;
+    if (!formKey.validate()) return;
     const fullName =
       fields.firstName.text + ' ' + fields.middleName.text + ' ' + fields.lastName.text;
     bloc.add(
