@@ -88,9 +88,7 @@ function issueToken(ctx: Ctx, userId: number): string {
 function numberTaken(ctx: Ctx, key: string, exceptUserId = 0): boolean {
   return (
     ctx.db
-      .prepare(
-        'SELECT 1 FROM users WHERE (mobile_key = ? OR confirmed_mobile_key = ?) AND id <> ?',
-      )
+      .prepare('SELECT 1 FROM users WHERE (mobile_key = ? OR confirmed_mobile_key = ?) AND id <> ?')
       .get(key, key, exceptUserId) !== undefined
   );
 }
@@ -101,15 +99,16 @@ function numberTaken(ctx: Ctx, key: string, exceptUserId = 0): boolean {
  * (it owns nothing: paying, bank accounts and top-ups need a confirmed number), and an account
  * that moved to a new number goes back to the number it confirmed last.
  */
-export function releaseStaleHolds(ctx: Ctx, now = Date.now()): number {
+export function releaseStaleHolds(ctx: Ctx, exceptUserId = 0, now = Date.now()): number {
   const { db } = ctx;
   const before = now - ctx.config.unconfirmedHoldMinutes * 60 * 1000;
   return db.transaction(() => {
     const stale = db
       .prepare(
-        'SELECT id, confirmed_mobile_key FROM users WHERE is_mobile_confirmed = 0 AND unconfirmed_since_ms <= ?',
+        `SELECT id, confirmed_mobile_key FROM users
+         WHERE is_mobile_confirmed = 0 AND unconfirmed_since_ms <= ? AND id <> ?`,
       )
-      .all(before) as { id: number; confirmed_mobile_key: string | null }[];
+      .all(before, exceptUserId) as { id: number; confirmed_mobile_key: string | null }[];
     let released = 0;
     for (const u of stale) {
       db.prepare('DELETE FROM sms_codes WHERE user_id = ?').run(u.id);
@@ -279,7 +278,8 @@ function changeNumber(ctx: Ctx, user: UserRow, mobile: string): void {
 export function requestCode(ctx: Ctx, user: UserRow, mobile: string, address: string): boolean {
   const key = mobileKey(mobile);
   const { codePerMobile, codePerAddress } = ctx.limits;
-  releaseStaleHolds(ctx);
+  // Not the caller's own account: it is acting on its number now.
+  releaseStaleHolds(ctx, user.id);
   return ctx.db.transaction(() => {
     changeNumber(ctx, user, mobile);
     const current = getUser(ctx, user.id);
@@ -360,7 +360,7 @@ export function updateProfile(
     email?: string | null;
   },
 ): UserRow {
-  if (body.mobile) releaseStaleHolds(ctx);
+  if (body.mobile) releaseStaleHolds(ctx, user.id);
   ctx.db.transaction(() => {
     const first = body.first_name || user.first_name;
     const last = body.last_name || user.last_name;

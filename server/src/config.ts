@@ -130,7 +130,9 @@ export function loadConfig(): StoreConfig {
   if (fixedOtp !== '' && !demoMode) throw new Error('STORE_FIXED_OTP needs demo mode');
   const publicOrigin = (process.env.STORE_PUBLIC_ORIGIN ?? '').replace(/\/+$/, '');
   if (publicOrigin !== '' && dsnOrigin(publicOrigin) !== publicOrigin) {
-    throw new Error(`STORE_PUBLIC_ORIGIN must be an origin such as https://store.example, got "${publicOrigin}"`);
+    throw new Error(
+      `STORE_PUBLIC_ORIGIN must be an origin such as https://store.example, got "${publicOrigin}"`,
+    );
   }
   if (publicOrigin === '' && !loopback) {
     throw new Error(`STORE_PUBLIC_ORIGIN must be set when listening on ${host}`);

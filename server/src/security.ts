@@ -125,7 +125,9 @@ export class CodeCipher {
 
   /** A separate key for the one-time codes' digests, derived from this one. */
   codesMacKey(): Buffer {
-    return Buffer.from(crypto.hkdfSync('sha256', this.key, Buffer.alloc(0), 'velmora sms codes', 32));
+    return Buffer.from(
+      crypto.hkdfSync('sha256', this.key, Buffer.alloc(0), 'velmora sms codes', 32),
+    );
   }
 
   encrypt(plain: string): string {
@@ -204,7 +206,10 @@ export class AttemptLimiter {
  * locked; a failure counts when the attempt is let through, before the slow check.
  */
 export class Throttle {
-  private readonly entries = new Map<string, { failures: number; nextAt: number; resetAt: number }>();
+  private readonly entries = new Map<
+    string,
+    { failures: number; nextAt: number; resetAt: number }
+  >();
 
   constructor(
     private readonly windowMs: number,
