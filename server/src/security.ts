@@ -13,8 +13,6 @@ const scryptAsync = promisify(crypto.scrypt) as (
 /** Current cost: N=2^17, r=8, p=1 (about 128 MiB per hash); older hashes are upgraded at login. */
 export const SCRYPT = { N: 2 ** 17, r: 8, p: 1 };
 const SCRYPT_MAXMEM = 256 * 1024 * 1024;
-/** Stored costs are read back from the database; anything above this is refused as corrupt. */
-const SCRYPT_MAX_N = 2 ** 20;
 const KEY_LENGTH = 32;
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
@@ -43,12 +41,13 @@ function readHash(stored: string): StoredHash | null {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
   const [N, r, p] = parts.slice(1, 4).map(Number);
+  // Costs are read back from the database: ones that do not fit the memory bound are corrupt.
   const ok =
     Number.isInteger(N) &&
     N > 1 &&
-    N <= SCRYPT_MAX_N &&
     (N & (N - 1)) === 0 &&
-    [r, p].every((v) => Number.isInteger(v) && v >= 1 && v <= 16);
+    [r, p].every((v) => Number.isInteger(v) && v >= 1 && v <= 16) &&
+    128 * N * r < SCRYPT_MAXMEM;
   if (!ok) return null;
   return { N, r, p, salt: Buffer.from(parts[4], 'base64'), hash: Buffer.from(parts[5], 'base64') };
 }
