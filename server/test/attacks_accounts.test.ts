@@ -393,5 +393,14 @@ describe('stored secrets', () => {
     assert.equal((await api(store, 'POST', '/login', { body })).status, 200);
     assert.match(current(), /^scrypt\$131072\$8\$1\$/);
     assert.equal((await api(store, 'POST', '/login', { body })).status, 200);
+
+    // A stored cost beyond what the store would ever use is corrupt data: refused, not a crash.
+    const huge = ['scrypt', 2 ** 24, 8, 1, salt.toString('base64'), old.toString('base64')].join(
+      '$',
+    );
+    withDb(store, (db) =>
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(huge, who.id),
+    );
+    assert.equal((await api(store, 'POST', '/login', { body })).status, 422);
   });
 });
