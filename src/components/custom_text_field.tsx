@@ -94,8 +94,7 @@ export function Form({ formKey, children }: { formKey: FormKey; children: ReactN
   return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
 }
 
-/** The keyboards the forms ask for. */
-/** `code`: letters and digits typed as they are (no capitals added, no corrections). */
+/** The keyboards the forms ask for; `code`: letters and digits as typed (no capitals, no corrections). */
 export type KeyboardKind = 'text' | 'name' | 'email' | 'phone' | 'number' | 'password' | 'code';
 
 const keyboards: Record<KeyboardKind, Partial<TextInputProps>> = {
