@@ -1,19 +1,13 @@
-// The route names, the navigation operations screens call instead of touching the navigation
-// stack, and the session hook of the shared HTTP client.
+// The route names and the navigation operations screens call instead of touching the
+// navigation stack.
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { useAppBlocs } from '../app/app_blocs';
-import { useAppProvider } from '../app/app_context';
-import type { AppProvider, NavigatorKey } from '../app/app_provider';
-import { messageBar } from '../components/message_bar_host';
+import type { NavigatorKey } from '../app/app_provider';
+import type { RouteContext } from '../app/route_context';
 import { logger } from '../core/logger';
-import type { HttpClient } from '../external/http_client';
-import { createSessionHook } from '../external/session_hook';
-import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { Product } from '../models/product';
 import type { User } from '../models/user';
 import { UserService } from '../services/user_service';
-import type { AuthBloc } from '../state/auth/auth_bloc';
 import { Logout } from '../state/auth/auth_event';
 
 /** Every route of the table, by the name the navigation stack knows it under. */
@@ -52,18 +46,9 @@ export type RouteParams = {
   '/productDialog': { productId: string };
 } & { [name: string]: object | undefined };
 
-/** What every operation needs from the place it is called from. */
-export interface RouteContext {
-  readonly appProvider: AppProvider;
-  readonly authBloc: AuthBloc;
-}
-
-/** The route context of the calling screen. */
-export function useRouteContext(): RouteContext {
-  const appProvider = useAppProvider();
-  const { authBloc } = useAppBlocs();
-  return { appProvider, authBloc };
-}
+// The screens' way to the context the operations need (it lives in src/app, where shared
+// components reach it too).
+export { useRouteContext, type RouteContext } from '../app/route_context';
 
 type Route = NavigationState['routes'][number];
 
@@ -292,28 +277,4 @@ export class AppRoutes {
 function lastIndexOf(routes: readonly Route[], name: string): number {
   for (let i = routes.length - 1; i >= 0; i -= 1) if (routes[i].name === name) return i;
   return -1;
-}
-
-/**
- * Appends the session hook to the shared client: a failure without any reply shows the network
- * message bar (one at a time), a 401 without an error text returns to the login form.
- */
-export function installSessionHook(
-  client: HttpClient,
-  appProvider: AppProvider,
-  getAuthBloc: () => AuthBloc,
-): () => void {
-  return client.addFailureHook(
-    createSessionHook({
-      isNavigationReady: () => appProvider.navigatorKey.isReady() && messageBar.hasHost,
-      showNetworkMessage: () => {
-        const l = lookupAppLocalizations(appProvider.locale.languageCode);
-        messageBar.hide();
-        messageBar.show(l.errorNetwork);
-      },
-      goToLoginPage: () => {
-        void appProvider.appRoutes.goToLoginPage({ appProvider, authBloc: getAuthBloc() });
-      },
-    }),
-  );
 }

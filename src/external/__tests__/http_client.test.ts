@@ -9,7 +9,7 @@ import { breadcrumbLog, captureLogs, memoryDisk, rejectionOf } from '../../testi
 import { HttpClient } from '../http_client';
 import { SentryInterceptor } from '../sentry_interceptor';
 import { createSessionHook } from '../session_hook';
-import { SocketError, TransportFailure } from '../transport_failure';
+import { HttpStatusError, httpStatusOf, SocketError, TransportFailure } from '../transport_failure';
 
 let server: ScriptedServer | undefined;
 let log: ReturnType<typeof captureLogs>;
@@ -125,7 +125,10 @@ describe('what the operations raise for each kind of reply', () => {
         expect(raised).toBeInstanceOf(ApiError);
         expect((raised as ApiError).errorText).toBe(outcome.apiError);
       } else {
-        expect(raised).toBe(outcome.engineText);
+        // The engine's text, with the status readable without reading the text.
+        expect(raised).toBeInstanceOf(HttpStatusError);
+        expect(String(raised)).toBe(outcome.engineText);
+        expect(httpStatusOf(raised)).toBe(status);
       }
     }
 
@@ -137,7 +140,7 @@ describe('what the operations raise for each kind of reply', () => {
     expect(failure).toBeInstanceOf(TransportFailure);
     const f = failure as TransportFailure;
     if (post.cause === 'ApiError') expect(f.cause).toBeInstanceOf(ApiError);
-    else expect(f.cause).toBe(`Http status error [${status}]`);
+    else expect(f.cause).toEqual(new HttpStatusError(status));
     if (post.withReply) {
       expect(f.response?.status).toBe(status);
       expect(f.response?.data).toEqual(body);
@@ -289,7 +292,7 @@ describe('response cache', () => {
       expect(server.requests).toHaveLength(2);
       // Past the stale limit the failure reaches the caller.
       now += 8 * 24 * 3_600_000;
-      expect(await rejectionOf(client.get('/banners'))).toBe('Http status error [503]');
+      expect(await rejectionOf(client.get('/banners'))).toEqual(new HttpStatusError(503));
     });
   });
 
@@ -425,7 +428,7 @@ describe('session hook on real failures', () => {
     const raised = await rejectionOf(client.getAuth('/user'));
     expect(nav.calls).toEqual(calls);
     // The request still fails as it would without the hook.
-    if (reply.status === 401 && calls.length) expect(raised).toBe('Http status error [401]');
+    if (reply.status === 401 && calls.length) expect(raised).toEqual(new HttpStatusError(401));
   });
 
   test('an unreachable server shows one network message per failure and still fails', async () => {
@@ -442,7 +445,7 @@ describe('session hook on real failures', () => {
     const { client } = await clientFor({ 'GET /api/user': { status: 401, body: {} } });
     const nav = fakeNavigation(false);
     client.addFailureHook(createSessionHook(nav.deps));
-    expect(await rejectionOf(client.getAuth('/user'))).toBe('Http status error [401]');
+    expect(await rejectionOf(client.getAuth('/user'))).toEqual(new HttpStatusError(401));
     expect(nav.calls).toEqual([]);
   });
 
@@ -457,7 +460,7 @@ describe('session hook on real failures', () => {
         },
       }),
     );
-    expect(await rejectionOf(client.getAuth('/user'))).toBe('Http status error [401]');
+    expect(await rejectionOf(client.getAuth('/user'))).toEqual(new HttpStatusError(401));
   });
 });
 

@@ -28,7 +28,7 @@ import { captureLogs, rejectionOf } from '../../testing/test_support';
 import { HttpClient } from '../http_client';
 import { SentryInterceptor } from '../sentry_interceptor';
 import { StoreClient } from '../store_client';
-import { TransportFailure } from '../transport_failure';
+import { HttpStatusError, TransportFailure } from '../transport_failure';
 
 const ORIGIN = settings.storeOrigin;
 let server: ScriptedServer | undefined;
@@ -165,8 +165,8 @@ describe('catalogue', () => {
     const second = new StoreClient(newClient(server.apiBase).http);
     second.storedCategories = categories;
     second.storedProducts = products;
-    expect(await rejectionOf(second.getAllProductsAndUpdateCategories())).toBe(
-      'Http status error [500]',
+    expect(await rejectionOf(second.getAllProductsAndUpdateCategories())).toEqual(
+      new HttpStatusError(500),
     );
     expect(second.storedCategories).toBe(categories);
 
@@ -217,7 +217,7 @@ describe('listBanners', () => {
 
   test('a failed request is raised', async () => {
     const { store } = await storeFor({ 'GET /api/banners': { status: 503, body: {} } });
-    expect(await rejectionOf(store.listBanners())).toBe('Http status error [503]');
+    expect(await rejectionOf(store.listBanners())).toEqual(new HttpStatusError(503));
   });
 });
 
@@ -369,7 +369,7 @@ describe('account', () => {
       '{"mobile":"9665"}',
     ]);
     second = { status: 500, body: {} };
-    expect(await rejectionOf(store.updateUser(edited))).toBe('Http status error [500]');
+    expect(await rejectionOf(store.updateUser(edited))).toEqual(new HttpStatusError(500));
   });
 
   test('updateUser whose first reply has no user fails with AuthTokenError', async () => {
@@ -758,7 +758,7 @@ describe('coupon, orders', () => {
     const { store } = await storeFor({ 'POST /api/buy': reply });
     const e = await rejectionOf(store.placeOrder(new Cart({ method })));
     if (want === 'stc') expect(e).toBeInstanceOf(STCPayError);
-    if (want === 'text') expect(e).toBe(`Http status error [${reply.status}]`);
+    if (want === 'text') expect(e).toEqual(new HttpStatusError(reply.status));
     if (want === 'api') expect(e).toEqual(new ApiError('code 500'));
   });
 
