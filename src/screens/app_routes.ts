@@ -36,7 +36,7 @@ export const routeNames = {
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];
 
-/** Arguments of the routes that read them. */
+/** Arguments of the routes that read them; every other route takes none. */
 export type RouteParams = {
   '/order': { orderId: string };
   '/twoFactor': { user: User };
@@ -44,7 +44,12 @@ export type RouteParams = {
   '/WhatsappScreens': { text?: string } | undefined;
   '/product': { productId: string };
   '/productDialog': { productId: string };
-} & { [name: string]: object | undefined };
+};
+
+/** The arguments of route `N`: as listed in `RouteParams`, none for a route not listed there. */
+export type ParamsOf<N extends RouteName> = N extends keyof RouteParams
+  ? RouteParams[N]
+  : undefined;
 
 // The screens' way to the context the operations need (it lives in src/app, where shared
 // components reach it too).
@@ -53,7 +58,7 @@ export { useRouteContext, type RouteContext } from '../app/route_context';
 type Route = NavigationState['routes'][number];
 
 let keySerial = 0;
-function newKey(name: string): string {
+function newKey(name: RouteName): string {
   keySerial += 1;
   return `${name}-${Date.now().toString(36)}-${keySerial}`;
 }
@@ -188,10 +193,10 @@ export class AppRoutes {
   // --- the four kinds of move -------------------------------------------------------------
 
   /** Puts the route on top; completes, with the route's result, when it is removed. */
-  private push(
+  private push<N extends RouteName>(
     ctx: RouteContext,
-    name: string,
-    params?: object,
+    name: N,
+    params?: ParamsOf<N>,
     key = newKey(name),
   ): Promise<unknown> {
     const nav = ctx.appProvider.navigatorKey;
@@ -202,7 +207,11 @@ export class AppRoutes {
   }
 
   /** Puts the route on top after removing every route above the topmost "/home". */
-  private pushAndTrimToHome(ctx: RouteContext, name: string, params?: object): Promise<unknown> {
+  private pushAndTrimToHome<N extends RouteName>(
+    ctx: RouteContext,
+    name: N,
+    params?: ParamsOf<N>,
+  ): Promise<unknown> {
     const nav = ctx.appProvider.navigatorKey;
     const state = this.rootState(nav);
     if (!state) return this.notReady(name);
@@ -214,7 +223,11 @@ export class AppRoutes {
   }
 
   /** Makes the route the only one; completes when it is removed. */
-  private replaceAll(ctx: RouteContext, name: string, params?: object): Promise<unknown> {
+  private replaceAll<N extends RouteName>(
+    ctx: RouteContext,
+    name: N,
+    params?: ParamsOf<N>,
+  ): Promise<unknown> {
     const nav = ctx.appProvider.navigatorKey;
     if (!this.rootState(nav)) return this.notReady(name);
     const key = newKey(name);
@@ -268,13 +281,13 @@ export class AppRoutes {
     });
   }
 
-  private notReady(name: string): Promise<unknown> {
+  private notReady(name: RouteName): Promise<unknown> {
     logger.warn(`navigation to ${name} before the navigation stack exists`);
     return Promise.resolve(undefined);
   }
 }
 
-function lastIndexOf(routes: readonly Route[], name: string): number {
+function lastIndexOf(routes: readonly Route[], name: RouteName): number {
   for (let i = routes.length - 1; i >= 0; i -= 1) if (routes[i].name === name) return i;
   return -1;
 }
