@@ -80,14 +80,14 @@ describe('what the operations raise for each kind of reply', () => {
       status: 422,
       body: { errors: 'invalid mobile' },
       outcome: { apiError: 'invalid mobile' },
-      post: { cause: 'ApiError', withReply: false },
+      post: { cause: 'ApiError', withReply: true },
     },
     {
       name: '422 with "errorMessage" and "error": the former wins',
       status: 422,
       body: { error: 'second choice', errorMessage: 'first choice' },
       outcome: { apiError: 'first choice' },
-      post: { cause: 'ApiError', withReply: false },
+      post: { cause: 'ApiError', withReply: true },
     },
     {
       name: '401 without an error text',
@@ -278,6 +278,30 @@ describe('response cache', () => {
       now += 2_000;
       await client.get('/banners');
       expect(server.requests).toHaveLength(2);
+    });
+
+    test('an error reply after an expired entry is never stored, in memory or on disk', async () => {
+      let body: unknown = banners.body;
+      const disk = memoryDisk();
+      const { client, server } = await clientFor(() => ({ body }), disk);
+      await client.get('/banners');
+      // 11 minutes later the store is in maintenance and says so in a 2xx reply.
+      now += 660_000;
+      body = { error: 'صيانة' };
+      for (let i = 0; i < 2; i++) {
+        const error = await rejectionOf(client.get('/banners'));
+        expect(error).toBeInstanceOf(ApiError);
+        expect((error as ApiError).errorText).toBe('صيانة');
+      }
+      await client.flushCache();
+      const restarted = new HttpClient({ baseURL: server.apiBase, diskStore: disk });
+      expect(await rejectionOf(restarted.get('/banners'))).toBeInstanceOf(ApiError);
+      expect(server.requests).toHaveLength(4);
+      // Back from maintenance: the good reply is stored again.
+      body = banners.body;
+      expect((await restarted.get('/banners')).data).toEqual(banners.body);
+      expect((await restarted.get('/banners')).data).toEqual(banners.body);
+      expect(server.requests).toHaveLength(5);
     });
 
     test('a failed request is answered by a stored reply within the stale limit', async () => {

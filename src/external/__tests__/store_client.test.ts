@@ -299,8 +299,22 @@ describe('account', () => {
       reply: { body: { errors: ['bad email', 'x'] } },
       text: 'bad email',
     },
-    // The transport consumed the text and carries no reply: the operation cannot read it.
-    { name: '422 with "error"', reply: { status: 422, body: { error: 'x' } }, text: undefined },
+    // A refusal with a failed status: the failure keeps the reply, so the store's reason shows.
+    {
+      name: '422 with "error"',
+      reply: { status: 422, body: { error: 'The mobile has already been taken.' } },
+      text: 'The mobile has already been taken.',
+    },
+    {
+      name: '422 with "errors"',
+      reply: { status: 422, body: { errors: ['The email must be valid.', 'x'] } },
+      text: 'The email must be valid.',
+    },
+    {
+      name: '422 with "errorMessage" only',
+      reply: { status: 422, body: { errorMessage: 'refused' } },
+      text: undefined,
+    },
     { name: '500 without text', reply: { status: 500, body: {} }, text: undefined },
     { name: 'a reply that is no user', reply: { body: { ok: true } }, text: undefined },
   ])('register fails: $name', async ({ reply, text }) => {
