@@ -69,7 +69,12 @@ const config: ExpoConfig = withWhatsAppQueries({
   },
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store', 'expo-video', 'expo-notifications'],
-  extra: { port: process.env.PORT ?? '8080' },
+  extra: {
+    port: process.env.PORT ?? '8080',
+    // The app does not use Expo Router. Without a router root of its own Expo's CLI takes
+    // src/app (our root component's folder) for one and says so on every export.
+    router: { root: 'app' },
+  },
 });
 
 export default config;
