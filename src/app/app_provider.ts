@@ -4,7 +4,7 @@ import { ChangeStream } from '../core/change_stream';
 import { httpClient } from '../external/http_client';
 import { canonicalLanguageCode } from '../l10n/app_localizations';
 import { preferences } from '../platform/preferences';
-import type { AppRoutes } from '../screens/app_routes';
+import type { AppRoutes, RouteName } from '../screens/app_routes';
 
 export type NavigatorKey = NavigationContainerRefWithCurrent<ParamListBase>;
 
@@ -94,7 +94,7 @@ export class AppProvider {
   }
 
   /** Selects the tab showing `routeName` (−1 when no tab does); the account tab is left alone. */
-  goToTab(routeName: string): void {
+  goToTab(routeName: RouteName): void {
     this._homeTab = this.homeTabs.indexOf(routeName);
     this.homeTabStream.emit(this._homeTab);
   }
