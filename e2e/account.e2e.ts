@@ -183,10 +183,8 @@ test('a wallet top-up request is sent and appears in the list of requests', asyn
   await openAccountTab(page, 'ar');
   await openPanel(page, l.myBalance);
   await expect(page.getByRole('radio', { name: 'RAJHI12345 (مصرف الراجحي)' })).toBeChecked();
-  // The amount field sits inside the home screen, whose tap-to-dismiss wrapper still takes the
-  // click on a field and blurs it at once; typing is therefore driven by the field itself here
-  // (click-and-type is covered by the add-bank-account form).
-  await field(page, l.amount).pressSequentially('1a50');
+  await field(page, l.amount).click();
+  await page.keyboard.type('1a50');
   await expect(field(page, l.amount)).toHaveValue('150');
   await keepScreenshot(page, 'account-balance-ar-light');
   await button(page, l.send).click();

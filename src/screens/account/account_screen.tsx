@@ -9,6 +9,7 @@ import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations, useProviderStream } from '../../app/app_context';
 import type { AppProvider } from '../../app/app_provider';
 import { AppText } from '../../components/app_text';
+import { DismissKeyboard } from '../../components/dismiss_keyboard';
 import { messageBar, messageBarColors } from '../../components/message_bar_host';
 import { ResponsiveBody } from '../../components/responsive_body';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../core/use_bloc';
@@ -160,17 +161,17 @@ export function AccountScreenBody({
   );
 }
 
-/** The "/account" route: the body under the brand's app bar. */
+/** The "/account" route: the body under the brand's app bar; a tap outside a field closes the keyboard. */
 export function AccountScreen() {
   const l = useLocalizations();
   const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <DismissKeyboard style={{ backgroundColor: theme.colors.background }}>
       <TopBar title={l.appTitle} />
       <ResponsiveBody>
         <AccountScreenBody />
       </ResponsiveBody>
-    </View>
+    </DismissKeyboard>
   );
 }
 

@@ -6,6 +6,7 @@ import { Divider } from 'react-native-paper';
 import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
+import { DismissKeyboard } from '../../components/dismiss_keyboard';
 import {
   CustomTextField,
   Form,
@@ -138,13 +139,14 @@ export function AddBankAccountScreenBody({
 export function AddBankAccountScreen() {
   const l = useLocalizations();
   const theme = useAppTheme();
+  // A tap outside the fields closes the keyboard.
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <DismissKeyboard style={{ backgroundColor: theme.colors.background }}>
       <TopBar title={l.appTitle} />
       <ResponsiveBody>
         <AddBankAccountScreenBody />
       </ResponsiveBody>
-    </View>
+    </DismissKeyboard>
   );
 }
 
