@@ -91,7 +91,23 @@ export function stateFromAddress(path: string): PartialState<NavigationState> | 
   for (const arg of addressArguments[top.name as RouteName] ?? []) {
     if (typeof params[arg] !== 'string' || params[arg] === '') return homeState;
   }
-  return { routes: state.routes.map(({ name, params: p }) => ({ name, params: p })) };
+  // Only the address's own arguments reach the screens; a query adds nothing.
+  return {
+    routes: state.routes.map(({ name, params: p }) => {
+      const kept = addressParams(name, p);
+      return kept ? { name, params: kept } : { name };
+    }),
+  };
+}
+
+/** The text arguments of a route's address out of its parameters; undefined when it has none. */
+function addressParams(name: string, params: unknown): Record<string, string> | undefined {
+  const keep = addressArguments[name as RouteName] ?? [];
+  if (keep.length === 0) return undefined;
+  const all = (params ?? {}) as Record<string, unknown>;
+  const kept: Record<string, string> = {};
+  for (const arg of keep) if (typeof all[arg] === 'string') kept[arg] = all[arg];
+  return kept;
 }
 
 /**
@@ -99,15 +115,12 @@ export function stateFromAddress(path: string): PartialState<NavigationState> | 
  * other argument ever reaches the address (the two-factor user, the payment token).
  */
 export function addressFromState(state: AnyState): string {
-  const routes = state.routes.map((route) => {
-    const keep = addressArguments[route.name as RouteName] ?? [];
-    const params = (route.params ?? {}) as Record<string, unknown>;
-    const kept: Record<string, string> = {};
-    for (const arg of keep) if (typeof params[arg] === 'string') kept[arg] = params[arg];
-    return { name: route.name, params: keep.length > 0 ? kept : undefined };
-  });
+  const routes = state.routes.map((route) => ({
+    name: route.name,
+    params: addressParams(route.name, route.params),
+  }));
   const index = state.index ?? routes.length - 1;
-  return defaultPathFromState({ routes: routes.slice(0, index + 1) }, config);
+  return defaultPathFromState({ index, routes: routes.slice(0, index + 1) }, config);
 }
 
 /** React Navigation's linking options for the browser build. */

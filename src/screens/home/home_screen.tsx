@@ -73,7 +73,7 @@ export function HomeScreen() {
           }
           actions={<CartButton onPressed={() => void provider.appRoutes.goToCartPage(ctx)} />}
         />
-        <View style={styles.fill}>
+        <View style={styles.fill} role="main">
           <ResponsiveBody>
             <TabBody tab={tab} loggedIn={loggedIn} />
           </ResponsiveBody>

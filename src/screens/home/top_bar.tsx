@@ -46,7 +46,7 @@ export function TopBar({
   return (
     <View
       style={[styles.bar, { backgroundColor: theme.app.appBarBackground }]}
-      accessibilityRole="header"
+      role="banner"
     >
       <View style={styles.side}>{start}</View>
       <View style={styles.title}>

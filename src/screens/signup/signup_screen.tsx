@@ -112,6 +112,7 @@ export function SignupScreen() {
           controller={fields.password}
           decoration={{ hintText: l.password }}
           keyboardType="password"
+          autoComplete="new-password"
           obscureText
           validator={required}
           testID="signup-password"
@@ -120,6 +121,7 @@ export function SignupScreen() {
           controller={fields.confirmation}
           decoration={{ hintText: l.confirmPassword }}
           keyboardType="password"
+          autoComplete="new-password"
           obscureText
           validator={confirmationValidator}
           testID="signup-confirm-password"
