@@ -46,7 +46,7 @@ async function home(page: Page) {
 
 async function openAbout(page: Page) {
   await page.getByRole('button', { name: iconButtons.menu }).click();
-  await page.getByRole('button', { name: ar.about, exact: true }).click();
+  await page.getByRole('menuitem', { name: ar.about, exact: true }).click();
   await expect(page.getByText(ar.ourSlogan, { exact: true })).toBeVisible();
 }
 
