@@ -1,7 +1,7 @@
 // One axe-core run per main screen, in both languages: a critical or serious finding fails the
 // test. Contrast findings are allowed only for colour pairs the app's design fixes (brand
 // turquoise, the grey of idle tabs, …); every other colour must pass.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import type { AppLocalizations } from '../src/l10n/app_localizations';
@@ -15,6 +15,7 @@ import { expect, freshMobile, iconButtons, test, type Store } from './harness';
  */
 export const fixedColours = new Set([
   '#67cacf', // brand turquoise: selected tab, app bar texts, buttons, links
+  '#20828c', // teal of the about page's headings and slogan, on grey 50
   '#9e9e9e', // grey 500: idle tabs
   '#62b1ba', // teal of the loading text
   '#ad6780', // muted rose of the sign-out button
@@ -41,8 +42,20 @@ async function audit(page: Page): Promise<Finding[]> {
     let nodes = v.nodes;
     if (v.id === 'color-contrast') {
       nodes = nodes.filter((n) => {
-        const data = (n.any[0]?.data ?? {}) as { fgColor?: string };
-        return !fixedColours.has((data.fgColor ?? '').toLowerCase());
+        const data = (n.any[0]?.data ?? {}) as {
+          fgColor?: string;
+          bgColor?: string;
+          contrastRatio?: number;
+        };
+        const fixed = fixedColours.has((data.fgColor ?? '').toLowerCase());
+        // Listed in the report, so the ratios of the designed colours stay in view.
+        if (fixed) {
+          test.info().annotations.push({
+            type: 'fixed colour',
+            description: `${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}`,
+          });
+        }
+        return !fixed;
       });
     }
     if (nodes.length === 0) continue;
@@ -111,7 +124,11 @@ for (const language of ['ar', 'en'] as const) {
       await page.getByRole('button', { name: iconButtons.menu }).click();
       await expect(page.getByRole('menuitem', { name: l.about, exact: true })).toBeVisible();
       expect(await audit(page), 'drawer').toEqual([]);
-      await page.getByRole('button', { name: iconButtons.closeMenu }).first().click();
+      // The scrim beside the drawer, which opens from the reading start.
+      const width = page.viewportSize()!.width;
+      await page
+        .getByRole('button', { name: iconButtons.closeMenu })
+        .click({ position: { x: language === 'ar' ? 10 : width - 10, y: 100 } });
       await expect(page.getByRole('menuitem', { name: l.about, exact: true })).toBeHidden();
 
       await page.getByRole('button', { name: product, exact: true }).first().click();
