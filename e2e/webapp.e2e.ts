@@ -286,6 +286,19 @@ test.describe('desktop', () => {
       }
       await page.waitForLoadState('networkidle');
       await keepScreenshot(page, `desktop-1280-${language}`);
+
+      // The drawer and the dark theme stay inside the column too.
+      await page.getByRole('button', { name: iconButtons.menu }).click();
+      await page.getByRole('switch', { name: l.darkMode }).first().click();
+      await keepScreenshot(page, `desktop-1280-${language}-drawer-dark`);
+      const scrimX = language === 'ar' ? tabBar!.x + 10 : tabBar!.x + tabBar!.width - 10;
+      await page
+        .getByRole('button', { name: iconButtons.closeMenu })
+        .click({ position: { x: scrimX - tabBar!.x, y: 100 } });
+      await expect(page.getByRole('switch', { name: l.darkMode })).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: l.allCategories })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await keepScreenshot(page, `desktop-1280-${language}-dark`);
     });
   }
 });
