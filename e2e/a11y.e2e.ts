@@ -20,7 +20,6 @@ export const fixedColours = new Set([
   '#62b1ba', // teal of the loading text
   '#ad6780', // muted rose of the sign-out button
   '#f44336', // red error lines of the forms
-  '#ffffff', // white text on the brand turquoise (contained buttons)
 ]);
 
 interface Finding {
