@@ -90,10 +90,7 @@ test.describe('addresses', () => {
     expect(path(app)).toBe('/home');
   });
 
-  test("a product's address opens its card; reload and Back keep to it", async ({
-    app,
-    store,
-  }) => {
+  test("a product's address opens its card; reload and Back keep to it", async ({ app, store }) => {
     const product = await someProduct(app, store);
     await home(app);
     await app.getByRole('button', { name: product.name, exact: true }).first().click();
@@ -112,10 +109,7 @@ test.describe('addresses', () => {
     await expect(app.getByText(product.name, { exact: true }).last()).toBeVisible();
   });
 
-  test("a product's address opened directly shows its card over home", async ({
-    page,
-    store,
-  }) => {
+  test("a product's address opened directly shows its card over home", async ({ page, store }) => {
     const product = await someProduct(page, store);
     await page.goto(`${store.origin}/product/${product.id}`);
     await expect(page.getByText(product.name, { exact: true }).last()).toBeVisible({
@@ -165,6 +159,38 @@ async function controlled(page: Page) {
   }
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 }
+
+test.describe('installable', () => {
+  test('the manifest names the app, its icons, colour and direction; Chromium can install it', async ({
+    app,
+    context,
+  }) => {
+    await home(app);
+    await controlled(app);
+    const cdp = await context.newCDPSession(app);
+    const { errors: manifestErrors } = (await cdp.send('Page.getAppManifest')) as {
+      errors: unknown[];
+    };
+    expect(manifestErrors).toEqual([]);
+    const manifest = await (
+      await app.request.get(new URL('/manifest.json', app.url()).href)
+    ).json();
+    expect(manifest).toMatchObject({
+      name: 'Velmora',
+      dir: 'rtl',
+      lang: 'ar',
+      theme_color: '#67CACF',
+    });
+    // Chromium's own check: a fetchable icon large enough, a worker, a start address it serves.
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // Test contexts are private windows, where Chromium never installs; nothing else may stand
+    // in the way.
+    const errors = installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito');
+    expect(errors).toEqual([]);
+  });
+});
 
 test.describe('offline shell', () => {
   test('offline, the app opens from the service worker and shows its network message', async ({
@@ -274,7 +300,9 @@ test.describe('desktop', () => {
       const l = language === 'ar' ? ar : en;
       if (language === 'en') await page.addInitScript(() => localStorage.setItem('lang', 'en'));
       await page.goto(store.origin + '/');
-      await expect(page.getByRole('tab', { name: l.allCategories })).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByRole('tab', { name: l.allCategories })).toBeVisible({
+        timeout: 30_000,
+      });
       const tabBar = await page.getByRole('tablist').last().boundingBox();
       const topBar = await page.getByRole('banner').first().boundingBox();
       for (const box of [tabBar, topBar]) {
