@@ -14,7 +14,7 @@ import { push } from '../platform/push';
 import { hideSystemBars } from '../platform/system_bars';
 import { setDocumentLocale } from '../platform/web_app';
 import { AppNavigator } from '../screens/app_navigator';
-import { AppRoutes, installSessionHook } from '../screens/app_routes';
+import { AppRoutes } from '../screens/app_routes';
 import { ServcieBase } from '../services/service_base';
 import { StoreClient } from '../external/store_client';
 import { darkTheme } from '../themes/dark';
@@ -22,6 +22,7 @@ import { lightTheme } from '../themes/light';
 import { AppBlocs, AppBlocsContext } from './app_blocs';
 import { AppProviderContext } from './app_context';
 import { AppProvider, type NavigatorKey } from './app_provider';
+import { installSessionHook } from './session_hook';
 
 /** What the root keeps for the life of the app. */
 export interface AppWidgetState {

@@ -4,10 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useColumnDimensions } from '../../components/app_column';
 import { ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
-
-export function placeholderCount(screenWidth: number): number {
-  return Math.max(0, Math.floor(screenWidth / 100));
-}
+import { placeholderCount } from './home_layout';
 
 function Row({ kind }: { kind: 'categories' | 'products' }) {
   const { width } = useColumnDimensions();
