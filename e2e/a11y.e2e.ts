@@ -13,7 +13,7 @@ import { expect, freshMobile, iconButtons, test, type Store } from './harness';
  * Foreground colours that the design fixes and that fall short of 4.5:1 on their background.
  * They stay as designed; the ratios are in the issue's closing note.
  */
-export const fixedColours = new Set([
+const fixedColours = new Set([
   '#67cacf', // brand turquoise: selected tab, app bar texts, buttons, links
   '#20828c', // teal of the about page's headings and slogan, on grey 50
   '#9e9e9e', // grey 500: idle tabs
