@@ -113,7 +113,7 @@ const keyboards: Record<KeyboardKind, Partial<TextInputProps>> = {
   },
   phone: { keyboardType: 'phone-pad', autoComplete: 'tel' },
   number: { keyboardType: 'number-pad' as KeyboardTypeOptions },
-  password: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'password' },
+  password: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'current-password' },
   code: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'off', spellCheck: false },
 };
 
@@ -146,6 +146,8 @@ interface FieldBehaviour {
   textAlign?: 'start' | 'right';
   /** The accessible name; the label or the hint when absent. */
   accessibilityLabel?: string;
+  /** What the browser or the system may fill in; the keyboard kind's own choice when absent. */
+  autoComplete?: TextInputProps['autoComplete'];
   testID?: string;
 }
 
@@ -238,6 +240,7 @@ function FieldView(props: FieldBehaviour & { look: FieldLook; floatingLabel: boo
           aria-disabled={!editable}
           testID={props.testID}
           {...keyboards[keyboardType ?? 'text']}
+          {...(props.autoComplete ? { autoComplete: props.autoComplete } : null)}
           style={[
             styles.input,
             multiline ? { minHeight: 24 * (props.minLines ?? 1) } : null,
