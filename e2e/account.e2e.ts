@@ -251,7 +251,10 @@ for (const language of ['ar', 'en'] as const) {
       await shot('account-balance');
       await button(page, l.walletTopUpRequests).click();
       await expect(
-        page.getByRole('heading').filter({ hasText: l.walletTopUpRequests }),
+        page
+          .getByRole('banner')
+          .filter({ visible: true })
+          .getByText(l.walletTopUpRequests, { exact: true }),
       ).toBeVisible();
       await shot('wallet-orders-empty');
       await page.getByRole('button', { name: iconButtons.back }).filter({ visible: true }).click();
