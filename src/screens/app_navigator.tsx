@@ -13,6 +13,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppBlocs } from '../app/app_blocs';
 import { useLocalizations } from '../app/app_context';
 import type { NavigatorKey } from '../app/app_provider';
+import { DialogHost } from '../components/dialog_host';
 import { MessageBarHost } from '../components/message_bar_host';
 import { useBlocState } from '../core/use_bloc';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -29,11 +30,11 @@ import {
   AddBankAccountScreen,
   BankInfoScreen,
   OrderScreen,
-  PaymentWebviewScreen,
-  ProductPage,
-  ProductScreen,
   WalletOrdersScreen,
 } from './placeholder/placeholder_screens';
+import { PaymentWebviewScreen } from './payment_webview/payment_webview_screen';
+import { ProductPage } from './product/product_page';
+import { ProductScreen } from './product/product_screen';
 import { ResetPasswordScreen } from './reset_password/reset_password_screen';
 import { SignupScreen } from './signup/signup_screen';
 import { SplashScreen } from './splash/splash_screen';
@@ -187,6 +188,7 @@ export function AppNavigator({
         </AuthListener>
       </NavigationContainer>
       <MessageBarHost />
+      <DialogHost />
     </>
   );
 }

@@ -52,9 +52,9 @@ export class SelectSTC extends CartEvent {}
 
 export class SelectBalance extends CartEvent {}
 
-/** Bank transfer from this account of the customer. */
+/** Bank transfer from this account of the customer; without one, the cart keeps its account. */
 export class SelectBankAccount extends CartEvent {
-  constructor(readonly bankAccount: BankAccount) {
+  constructor(readonly bankAccount?: BankAccount) {
     super();
   }
 
