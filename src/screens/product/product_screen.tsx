@@ -109,7 +109,6 @@ export function ProductScreen({ product }: { product: Product }) {
           <Pressable
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel={l.close}
             style={styles.x}
           >
             <AppText style={styles.xText}>X</AppText>
