@@ -266,7 +266,7 @@ test('quantity limits hold on the product card and in the cart', async ({
   await openProduct(page, 'en', 'founders');
   await page.getByRole('button', { name: t.addToCart }).click();
   await expect(page.getByText(`${t.errorQuantityReachedMaxPerOrder}2`)).toBeVisible();
-  await page.getByRole('button', { name: t.close, exact: true }).click();
+  await page.getByRole('button', { name: t.close, exact: true }).last().click();
   await page.getByRole('button', { name: t.continueShopping }).last().click();
 
   // Stock: 2 left.
@@ -283,7 +283,7 @@ test('quantity limits hold on the product card and in the cart', async ({
   // In the cart "+" follows the stock alone: enabled for the founders' line at 2 of 12 …
   await founders.getByRole('button', { name: `${t.quantity} +` }).click();
   await expect(page.getByText(`${t.errorQuantityReachedMaxPerOrder}2`)).toBeVisible();
-  await page.getByRole('button', { name: t.close, exact: true }).click();
+  await page.getByRole('button', { name: t.close, exact: true }).last().click();
   await expect(founders.getByText('2', { exact: false }).first()).toBeVisible();
   // … and disabled for a line at its stock.
   await expect(nova.getByRole('button', { name: `${t.quantity} +` })).toBeDisabled();
@@ -318,6 +318,12 @@ test('the cart survives a reload and drops a product that left the catalogue', a
       }
     }
     await route.fulfill({ response: reply, json: catalogue });
+  });
+  // The catalogue reply is answered from the app's cache for 10 minutes: let them pass.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('velmora.httpCache.')) localStorage.removeItem(key);
+    }
   });
   await page.reload();
   await openCart(page, 'ar');

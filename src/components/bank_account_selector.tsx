@@ -49,6 +49,7 @@ export function BankAccountSelector({
               onPress={() => onAccountSelected(account)}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={label}
               style={styles.row}
             >

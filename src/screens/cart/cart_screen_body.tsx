@@ -146,55 +146,59 @@ export function CartScreenBody() {
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
     >
-      <AppText variant="headlineMedium" style={styles.title}>
-        {l.yourOrder}
-      </AppText>
-      {cart.items.map((item, i) => (
-        <CartLineCard
-          key={`${item.product.id}-${i}`}
-          item={item}
-          onOpen={() => void routes.goToProductPage(ctx, item.product.id)}
-          onQuantity={(quantity) =>
-            cartBloc.add(new UpdateToCart(item.product.id, quantity, false))
-          }
+      {/* A tap inside the cart is the cart's: a tap-to-dismiss wrapper around the tab must not
+          take the tap that focuses a gift field (it would blur the field at once on the web). */}
+      <View style={styles.content} onStartShouldSetResponder={() => true}>
+        <AppText variant="headlineMedium" style={styles.title}>
+          {l.yourOrder}
+        </AppText>
+        {cart.items.map((item, i) => (
+          <CartLineCard
+            key={`${item.product.id}-${i}`}
+            item={item}
+            onOpen={() => void routes.goToProductPage(ctx, item.product.id)}
+            onQuantity={(quantity) =>
+              cartBloc.add(new UpdateToCart(item.product.id, quantity, false))
+            }
+          />
+        ))}
+        <AppText variant="titleMedium" style={styles.heading}>
+          {l.selectPaymentMethod}
+        </AppText>
+        <PaymentMethodWidget />
+        <GiftBox
+          banner={cart.giftBanner}
+          giftTexts={cart.giftTexts}
+          sendAsGift={sendAsGift}
+          onSendAsGift={setSendAsGift}
+          fields={gift}
         />
-      ))}
-      <AppText variant="titleMedium" style={styles.heading}>
-        {l.selectPaymentMethod}
-      </AppText>
-      <PaymentMethodWidget />
-      <GiftBox
-        banner={cart.giftBanner}
-        giftTexts={cart.giftTexts}
-        sendAsGift={sendAsGift}
-        onSendAsGift={setSendAsGift}
-        fields={gift}
-      />
-      <CouponBox onPress={() => void enterCoupon()} />
-      <CartSummary />
-      <View style={styles.terms}>
-        <Checkbox.Android
-          status={termsAccepted ? 'checked' : 'unchecked'}
-          onPress={() => setTermsAccepted(!termsAccepted)}
-          accessibilityLabel={l.iAgreeTo.trim() + ' ' + l.termsOfService}
-        />
-        <Pressable onPress={() => setTermsAccepted(!termsAccepted)}>
-          <AppText>{l.iAgreeTo.trimEnd() + ' '}</AppText>
-        </Pressable>
-        <Pressable onPress={() => void openTerms()} accessibilityRole="link">
-          <AppText style={styles.underline}>{l.termsOfService}</AppText>
-        </Pressable>
+        <CouponBox onPress={() => void enterCoupon()} />
+        <CartSummary />
+        <View style={styles.terms}>
+          <Checkbox.Android
+            status={termsAccepted ? 'checked' : 'unchecked'}
+            onPress={() => setTermsAccepted(!termsAccepted)}
+            accessibilityLabel={l.iAgreeTo.trim() + ' ' + l.termsOfService}
+          />
+          <Pressable onPress={() => setTermsAccepted(!termsAccepted)}>
+            <AppText>{l.iAgreeTo.trimEnd() + ' '}</AppText>
+          </Pressable>
+          <Pressable onPress={() => void openTerms()} accessibilityRole="link">
+            <AppText style={styles.underline}>{l.termsOfService}</AppText>
+          </Pressable>
+        </View>
+        <Button
+          mode="contained"
+          onPress={confirm}
+          disabled={!canConfirm(cart, termsAccepted)}
+          style={styles.confirm}
+          contentStyle={styles.confirmContent}
+          labelStyle={styles.confirmLabel}
+        >
+          {l.confirmOrder}
+        </Button>
       </View>
-      <Button
-        mode="contained"
-        onPress={confirm}
-        disabled={!canConfirm(cart, termsAccepted)}
-        style={styles.confirm}
-        contentStyle={styles.confirmContent}
-        labelStyle={styles.confirmLabel}
-      >
-        {l.confirmOrder}
-      </Button>
     </ScrollView>
   );
 }
@@ -218,7 +222,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   centreText: { textAlign: 'center' },
-  page: { padding: 16, gap: 12, flexGrow: 1 },
+  page: { padding: 16, flexGrow: 1 },
+  content: { gap: 12 },
   title: { fontWeight: 'bold' },
   heading: { fontWeight: 'bold', marginTop: 8 },
   bold: { fontWeight: 'bold' },
