@@ -2,7 +2,7 @@
 // coupon, totals, terms and the confirm button; the machine's one-shot states become dialogs,
 // a message bar or navigation.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox } from 'react-native-paper';
 
 import { useAppBlocs } from '../../app/app_blocs';
@@ -41,6 +41,14 @@ import { CartLineCard } from './cart_line_card';
 import { BANK_TRANSFER_PAYMENT_TYPE, canConfirm } from './cart_rules';
 import { GiftBox, type GiftFields } from './gift_box';
 import { PaymentMethodWidget } from './payment_method_widget';
+
+/**
+ * A click inside the cart is the cart's: on the web a tap-to-dismiss wrapper around the tab
+ * would otherwise take the click that focuses a gift field and blur the field at once. Pressable
+ * controls inside take their clicks first, as before.
+ */
+const keepClicks: object =
+  Platform.OS === 'web' ? { onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } : {};
 
 /** The red of the coupon message bar. */
 const COUPON_BAR_COLOUR = '#F44336';
@@ -146,9 +154,7 @@ export function CartScreenBody() {
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
     >
-      {/* A tap inside the cart is the cart's: a tap-to-dismiss wrapper around the tab must not
-          take the tap that focuses a gift field (it would blur the field at once on the web). */}
-      <View style={styles.content} onStartShouldSetResponder={() => true}>
+      <View style={styles.content} {...keepClicks}>
         <AppText variant="headlineMedium" style={styles.title}>
           {l.yourOrder}
         </AppText>
