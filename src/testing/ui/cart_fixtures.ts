@@ -22,7 +22,7 @@ class MemoryStoreClient extends StoreClient {
  * Hands the data services a store client that holds `products` as its catalogue and answers the
  * profile request with a customer whose wallet holds 42.5.
  */
-export function useCatalogue(products: Product[]): MemoryStoreClient {
+export function catalogueClient(products: Product[]): MemoryStoreClient {
   const client = new MemoryStoreClient();
   client.storedProducts = products;
   ServcieBase.setStoreClient(client);
@@ -47,7 +47,7 @@ export async function scriptedCart(
     applyCoupon: (cart: Cart) => Promise<Cart>;
   }> = {},
 ): Promise<ScriptedCart> {
-  const client = useCatalogue(products);
+  const client = catalogueClient(products);
   const services = {
     cart: {
       createCart: jest.fn(async () => new Cart({ giftTexts: ['Happy Eid', 'With love'] })),
