@@ -127,14 +127,12 @@ function MessageDialogView({ dialog }: { dialog: MessageDialog & { id: number } 
       onDismiss={() => closeDialog(dialog.id)}
       style={styles.dialog}
     >
-      {dialog.title ? (
-        <Dialog.Title>
-          <AppText variant="headlineSmall" style={styles.title}>
+      <Dialog.Content style={styles.content}>
+        {dialog.title ? (
+          <AppText variant="headlineSmall" style={styles.title} accessibilityRole="header">
             {dialog.title}
           </AppText>
-        </Dialog.Title>
-      ) : null}
-      <Dialog.Content>
+        ) : null}
         <AppText variant="bodyLarge" style={styles.text}>
           {dialog.text}
         </AppText>
@@ -167,9 +165,11 @@ function TextDialogView({ dialog }: { dialog: TextDialog & { id: number } }) {
   };
   return (
     <Dialog visible onDismiss={() => answer(null)} style={styles.dialog}>
-      <Dialog.Title>
-        <AppText variant="titleLarge">{dialog.title}</AppText>
-      </Dialog.Title>
+      <Dialog.Content>
+        <AppText variant="titleLarge" accessibilityRole="header">
+          {dialog.title}
+        </AppText>
+      </Dialog.Content>
       <Dialog.Content>
         <TextInput
           value={text}
@@ -204,9 +204,11 @@ function PickDialogView({ dialog }: { dialog: PickDialog & { id: number } }) {
   };
   return (
     <Dialog visible onDismiss={() => answer(null)} style={styles.dialog}>
-      <Dialog.Title>
-        <AppText variant="titleLarge">{dialog.title}</AppText>
-      </Dialog.Title>
+      <Dialog.Content>
+        <AppText variant="titleLarge" accessibilityRole="header">
+          {dialog.title}
+        </AppText>
+      </Dialog.Content>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView>
           {dialog.options.map((option, i) => (
@@ -227,10 +229,17 @@ function PickDialogView({ dialog }: { dialog: PickDialog & { id: number } }) {
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 420, width: '90%', alignSelf: 'center' },
-  title: { textAlign: 'center' },
+  content: { gap: 16, paddingTop: 24 },
+  title: { textAlign: 'center', fontWeight: 'bold' },
   text: { textAlign: 'center' },
   actions: { justifyContent: 'center', flexWrap: 'wrap', gap: 8 },
-  input: { fontSize: 18, borderBottomWidth: 2, paddingVertical: 8, outlineWidth: 0 },
+  input: {
+    fontSize: 18,
+    borderBottomWidth: 2,
+    paddingVertical: 8,
+    outlineWidth: 0,
+    outlineStyle: 'none',
+  },
   scrollArea: { maxHeight: 360, paddingHorizontal: 0 },
   option: { paddingVertical: 14, paddingHorizontal: 24 },
 });
