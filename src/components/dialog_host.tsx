@@ -238,7 +238,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     paddingVertical: 8,
     outlineWidth: 0,
-    outlineStyle: 'none',
+    // The web build's focus outline; the underline marks focus.
+    ...({ outlineStyle: 'none' } as object),
   },
   scrollArea: { maxHeight: 360, paddingHorizontal: 0 },
   option: { paddingVertical: 14, paddingHorizontal: 24 },
