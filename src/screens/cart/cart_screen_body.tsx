@@ -36,7 +36,7 @@ import {
   CheckoutFailedState,
   type CartState,
 } from '../../state/cart/cart_state';
-import { useRouteContext } from '../app_routes';
+import { routeNames, useRouteContext } from '../app_routes';
 import { CartLineCard } from './cart_line_card';
 import { BANK_TRANSFER_PAYMENT_TYPE, canConfirm } from './cart_rules';
 import { GiftBox, type GiftFields } from './gift_box';
@@ -59,6 +59,10 @@ export function CartScreenBody() {
   const routes = ctx.appProvider.appRoutes;
   const { cartBloc } = useAppBlocs();
   const state = useBlocState(cartBloc);
+  const homeOnTop = () => {
+    const nav = ctx.appProvider.navigatorKey;
+    return !nav.isReady() || nav.getCurrentRoute()?.name === routeNames.home;
+  };
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [sendAsGift, setSendAsGift] = useState(false);
   const [gift] = useState<GiftFields>(() => ({
@@ -70,7 +74,8 @@ export function CartScreenBody() {
   }));
 
   useBlocListener(cartBloc, (next: CartState) => {
-    // The listener reads the current language when the state arrives.
+    // A product card opened from a line answers the states it causes itself.
+    if (!homeOnTop()) return;
     if (next instanceof CartStatePlacedSuccess) {
       const order = next.order;
       if (order.paymentTypeId === BANK_TRANSFER_PAYMENT_TYPE) {
