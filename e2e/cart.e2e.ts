@@ -14,6 +14,7 @@ import {
   putInCart,
   switchToDark,
   tables,
+  typeInto,
   watchBuys,
   type Language,
 } from './cart_support';
@@ -143,9 +144,9 @@ test('a bank transfer goes straight to the order details with the chosen account
   await expect(
     page.getByRole('radio', { name: new RegExp(account.bank_name), checked: true }),
   ).toBeVisible();
+  const orderReply = page.waitForResponse((r) => r.url().endsWith('/api/buy'));
   await checkout(page, 'ar', t.paymentBankWire);
-  const orderReply = await page.waitForResponse((r) => r.url().endsWith('/api/buy'));
-  const { order } = (await orderReply.json()) as { order: { id: number; payment_type: unknown } };
+  const { order } = (await (await orderReply).json()) as { order: { id: number } };
   await expect(page.getByText(t.orderDetails).first()).toBeVisible();
   await expect(page.getByText(t.checkoutSuccess)).toHaveCount(0);
   expect(buys).toEqual([
@@ -165,7 +166,7 @@ test('a coupon the store accepts shows its discount; one it refuses shows "Check
   await openCart(page, 'en');
   const enter = async (code: string) => {
     await page.getByRole('button', { name: t.pressToEnterCoupon }).click();
-    await page.getByLabel(t.enterCoupon, { exact: true }).click();
+    await typeInto(page.getByLabel(t.enterCoupon, { exact: true }));
     await page.keyboard.type(code);
     await page.getByRole('button', { name: t.ok, exact: true }).click();
   };
@@ -343,15 +344,15 @@ test('the total the cart shows is the total the store records', async ({
   await putInCart(page, 'en', 'nova10', 2);
   await openCart(page, 'en');
   await page.getByRole('button', { name: t.pressToEnterCoupon }).click();
-  await page.getByLabel(t.enterCoupon, { exact: true }).click();
+  await typeInto(page.getByLabel(t.enterCoupon, { exact: true }));
   await page.keyboard.type('SAVE25');
   await page.getByRole('button', { name: t.ok, exact: true }).click();
   await expect(page.getByText(t.couponAppliedSuccessfully)).toBeVisible();
   const summary = page.getByTestId('cart-summary');
   const shownTotal = /Total\s+(SAR [\d.,]+)/.exec(await summary.innerText())?.[1];
+  const reply = page.waitForResponse((r) => r.url().endsWith('/api/buy'));
   await checkout(page, 'en', t.paymentWalletBalance);
-  const reply = await page.waitForResponse((r) => r.url().endsWith('/api/buy'));
-  const { order } = (await reply.json()) as { order: { id: number } };
+  const { order } = (await (await reply).json()) as { order: { id: number } };
   await expect(page.getByText(t.checkoutSuccess)).toBeVisible();
 
   const recorded = await request.get(`${store.origin}/api/order/${order.id}`, {

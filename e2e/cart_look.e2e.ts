@@ -8,6 +8,7 @@ import {
   putInCart,
   switchToDark,
   tables,
+  typeInto,
   type Language,
 } from './cart_support';
 import { expect, test } from './harness';
@@ -48,7 +49,7 @@ for (const language of ['ar', 'en'] as Language[]) {
 
       await page.getByRole('button', { name: t.pressToEnterCoupon }).click();
       await expect(page.getByText(t.enterCoupon, { exact: true })).toBeVisible();
-      await page.getByLabel(t.enterCoupon, { exact: true }).click();
+      await typeInto(page.getByLabel(t.enterCoupon, { exact: true }));
       await page.keyboard.type('WELCOME10');
       await shot('coupon-dialog');
       await page.getByRole('button', { name: t.cancel, exact: true }).click();

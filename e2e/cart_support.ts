@@ -1,6 +1,6 @@
 // Shared steps of the cart and checkout browser tests: a signed-in customer, the home page,
 // opening a product card, reaching the cart tab, and the texts of both languages.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { AppLocalizationsAr } from '../src/l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
@@ -130,4 +130,10 @@ export async function switchToDark(page: Page, language: Language) {
     .getByRole('button', { name: iconButtons.closeMenu })
     .click({ position: { x, y: 100 } });
   await expect(page.getByRole('switch', { name: t.darkMode }).first()).toBeHidden();
+}
+
+/** Clicks a field and waits until it has the focus (a dialog's field may still be appearing). */
+export async function typeInto(field: Locator) {
+  await field.click();
+  await expect(field).toBeFocused();
 }
