@@ -12,8 +12,22 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  if (!config.logSmsCodes) ctx.log('SMS codes are not logged (STORE_LOG_SMS_CODES is off)');
-  else ctx.log('development mode: SMS codes are written to this log instead of being sent');
+  if (!config.demoMode) {
+    ctx.log(
+      'demo mode is off: test cards and the test Apple Pay token pay nothing, SMS codes are not logged',
+    );
+  } else {
+    ctx.log(
+      'demo mode (STORE_DEMO_MODE): test cards and the test Apple Pay token approve orders, ' +
+        'SMS codes are written to this log instead of being sent',
+    );
+  }
+  if (config.demoOnNetwork) {
+    ctx.log(
+      `WARNING: demo mode on the non-loopback address ${config.host} (STORE_DEMO_ON_NETWORK): ` +
+        'anyone who reaches it gets card codes with the test cards',
+    );
+  }
   for (const a of demoAccounts())
     ctx.log(`demo account: mobile ${a.mobile}, password ${a.password} (${a.note})`);
   // Test harnesses wait for exactly this line.
