@@ -117,10 +117,12 @@ test('the wallet pays when it covers the order, and the store refuses when it do
   await poorPage.close();
 });
 
+// STC Pay orders stay unpaid, and the store lets one customer hold only a few: these use the
+// second demo customer.
 test('STC Pay places the order and shows the success dialog', async ({ page, request, store }) => {
   const t = tables.en;
   const buys = watchBuys(page);
-  await openSignedIn(page, request, store, { language: 'en' });
+  await openSignedIn(page, request, store, { language: 'en', mobile: customers.poor });
   await putInCart(page, 'en', 'nova25');
   await openCart(page, 'en');
   await checkout(page, 'en', t.paymentStcPay);
@@ -229,7 +231,7 @@ test('a gift order sends the four gift fields to "/buy"', async ({ page, request
 test('a double tap on "Confirm Order" sends one "/buy"', async ({ page, request, store }) => {
   const t = tables.en;
   const buys = watchBuys(page);
-  await openSignedIn(page, request, store, { language: 'en' });
+  await openSignedIn(page, request, store, { language: 'en', mobile: customers.poor });
   await putInCart(page, 'en', 'nova10');
   await openCart(page, 'en');
   await page.getByText(t.paymentStcPay, { exact: true }).first().click();
