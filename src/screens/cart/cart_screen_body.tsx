@@ -156,7 +156,9 @@ export function CartScreenBody() {
   return (
     <ScrollView
       contentContainerStyle={styles.page}
-      keyboardDismissMode="on-drag"
+      // On the web a ScrollView "dismisses on drag" at every scroll event, also the one the
+      // browser makes to bring a focused field into view, which blurs that field at once.
+      keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.content} {...keepClicks}>
