@@ -3,6 +3,13 @@ import { buildApp } from './app';
 import { loadConfig } from './config';
 import { openContext } from './context';
 import { demoAccounts } from './seed';
+import { mobileKey } from './validation';
+
+/** A stored mobile number (05…) as the app's login form takes it: 9665… without the "+". */
+function asTyped(mobile: string): string {
+  const key = mobileKey(mobile);
+  return /^05\d{8}$/.test(key) ? '966' + key.slice(1) : key;
+}
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -29,7 +36,9 @@ async function main(): Promise<void> {
     );
   }
   for (const a of demoAccounts())
-    ctx.log(`demo account: mobile ${a.mobile}, password ${a.password} (${a.note})`);
+    ctx.log(`demo account: mobile ${asTyped(a.mobile)}, password ${a.password} (${a.note})`);
+  const shown = ['0.0.0.0', '::'].includes(config.host) ? '127.0.0.1' : host;
+  ctx.log(`open the app in a browser: http://${shown}:${port}/`);
   // Test harnesses wait for exactly this line.
   process.stdout.write(`Velmora store listening on http://${host}:${port}\n`);
 

@@ -10,7 +10,7 @@ import { httpClient } from '../external/http_client';
 import { push } from '../platform/push';
 import { hideSystemBars } from '../platform/system_bars';
 import { AppNavigator } from '../screens/app_navigator';
-import { AppRoutes, installSessionHook } from '../screens/app_routes';
+import { AppRoutes } from '../screens/app_routes';
 import { ServcieBase } from '../services/service_base';
 import { StoreClient } from '../external/store_client';
 import { darkTheme } from '../themes/dark';
@@ -18,6 +18,7 @@ import { lightTheme } from '../themes/light';
 import { AppBlocs, AppBlocsContext } from './app_blocs';
 import { AppProviderContext } from './app_context';
 import { AppProvider, type NavigatorKey } from './app_provider';
+import { installSessionHook } from './session_hook';
 
 /** What the root keeps for the life of the app. */
 export interface AppWidgetState {

@@ -24,8 +24,13 @@ import {
 
 import { useAppTheme, useIsRtl } from '../app/app_context';
 import { onLight } from '../extensions/theme_extension';
-import type { InputFormatter, Validator } from '../screens/validators';
 import { AppText } from './app_text';
+
+/** Checks a field's value: the message to show, or undefined when the value is acceptable. */
+export type Validator = (value: string | null | undefined) => string | undefined;
+
+/** Rewrites the text typed into a field before it is stored (an input filter). */
+export type InputFormatter = (text: string) => string;
 
 /** Holds the text of one field; fields re-render when it changes. */
 export class TextEditingController {

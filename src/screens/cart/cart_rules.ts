@@ -3,9 +3,6 @@ import type { Cart } from '../../models/cart';
 import { PaymentMethod } from '../../models/payment_method';
 import type { Product } from '../../models/product';
 
-/** The store's payment type of a bank transfer order (its order screen shows the bank notice). */
-export const BANK_TRANSFER_PAYMENT_TYPE = 1;
-
 /**
  * A real number in its shortest decimal form that reads back as the same number, whole numbers
  * with ".0" (100 → "100.0", 30.3 → "30.3"). Cart lines show their price this way.

@@ -17,6 +17,7 @@ import { grey } from '../../components/shimmer_polyfill';
 import { settings } from '../../config/settings';
 import { useBlocListener, useBlocState } from '../../core/use_bloc';
 import type { Cart } from '../../models/cart';
+import { PaymentTypeId } from '../../models/payment_method';
 import { urlLauncher } from '../../platform/url_launcher';
 import {
   AddCoupon,
@@ -38,17 +39,9 @@ import {
 } from '../../state/cart/cart_state';
 import { routeNames, useRouteContext } from '../app_routes';
 import { CartLineCard } from './cart_line_card';
-import { BANK_TRANSFER_PAYMENT_TYPE, canConfirm } from './cart_rules';
+import { canConfirm } from './cart_rules';
 import { GiftBox, type GiftFields } from './gift_box';
 import { PaymentMethodWidget } from './payment_method_widget';
-
-/**
- * A click inside the cart is the cart's: on the web a tap-to-dismiss wrapper around the tab
- * would otherwise take the click that focuses a gift field and blur the field at once. Pressable
- * controls inside take their clicks first, as before.
- */
-const keepClicks: object =
-  Platform.OS === 'web' ? { onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } : {};
 
 /** The red of the coupon message bar. */
 const COUPON_BAR_COLOUR = '#F44336';
@@ -78,7 +71,7 @@ export function CartScreenBody() {
     if (!homeOnTop()) return;
     if (next instanceof CartStatePlacedSuccess) {
       const order = next.order;
-      if (order.paymentTypeId === BANK_TRANSFER_PAYMENT_TYPE) {
+      if (order.paymentTypeId === PaymentTypeId.wire) {
         void routes.goToOrderPage(ctx, order.id);
       } else {
         dialogs.message({
@@ -161,7 +154,7 @@ export function CartScreenBody() {
       keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.content} {...keepClicks}>
+      <View style={styles.content}>
         <AppText variant="headlineMedium" style={styles.title}>
           {l.yourOrder}
         </AppText>

@@ -3,10 +3,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
-
-export function placeholderCount(screenWidth: number): number {
-  return Math.max(0, Math.floor(screenWidth / 100));
-}
+import { placeholderCount } from './home_layout';
 
 function Row({ kind }: { kind: 'categories' | 'products' }) {
   const { width } = useWindowDimensions();

@@ -10,7 +10,6 @@ import { createTestAppProvider, renderApp } from '../../../testing/ui/render_app
 import { HomeScreenBody } from '../home_screen_body';
 import { smallCatalogue } from './catalogue_fixture';
 
-
 /** Home services over a fixed catalogue; `fail` makes the next product read fail. */
 function services(data = smallCatalogue(), { banners = data.banners as Banner[] } = {}) {
   let failNext: unknown = null;
