@@ -67,7 +67,17 @@ const config: ExpoConfig = withWhatsAppQueries({
       backgroundColor: '#FFFFFF',
     },
   },
-  web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single' },
+  web: {
+    favicon: './assets/images/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+    // The page's language and its description and colour for search results and browsers;
+    // the install manifest (public/manifest.json) names the same.
+    lang: 'ar',
+    themeColor: '#67CACF',
+    description:
+      'Velmora: بطاقات رقمية تصلك أكوادها فور الدفع. Digital gift and game cards, codes delivered the moment you pay.',
+  },
   plugins: ['expo-secure-store', 'expo-video', 'expo-notifications'],
   extra: {
     port: process.env.PORT ?? '8080',

@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
+import { buildServiceWorker } from './service_worker.mjs';
+
 const outDir = process.argv[2] ?? 'dist';
 rmSync(outDir, { recursive: true, force: true });
 const result = spawnSync(
@@ -13,4 +15,7 @@ const result = spawnSync(
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The offline shell: generated from the exported files, so it runs after the export.
+await buildServiceWorker(outDir);

@@ -113,7 +113,7 @@ const keyboards: Record<KeyboardKind, Partial<TextInputProps>> = {
   },
   phone: { keyboardType: 'phone-pad', autoComplete: 'tel' },
   number: { keyboardType: 'number-pad' as KeyboardTypeOptions },
-  password: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'password' },
+  password: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'current-password' },
 };
 
 /** What the field shows around its text; the forms mostly set only the label or the hint. */
@@ -147,6 +147,8 @@ interface FieldBehaviour {
   accessibilityLabel?: string;
   /** Validates on every change the user makes, not only when the form is validated. */
   autovalidate?: boolean;
+  /** What the browser or the system may fill in; the keyboard kind's own choice when absent. */
+  autoComplete?: TextInputProps['autoComplete'];
   testID?: string;
 }
 
@@ -240,6 +242,7 @@ function FieldView(props: FieldBehaviour & { look: FieldLook; floatingLabel: boo
           aria-disabled={!editable}
           testID={props.testID}
           {...keyboards[keyboardType ?? 'text']}
+          {...(props.autoComplete ? { autoComplete: props.autoComplete } : null)}
           style={[
             styles.input,
             multiline ? { minHeight: 24 * (props.minLines ?? 1) } : null,

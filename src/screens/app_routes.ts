@@ -1,6 +1,6 @@
 // The route names and the navigation operations screens call instead of touching the
 // navigation stack.
-import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, type NavigationState } from '@react-navigation/native';
 
 import type { NavigatorKey } from '../app/app_provider';
 import type { RouteContext } from '../app/route_context';
@@ -257,11 +257,18 @@ export class AppRoutes {
     return state?.routes[state.routes.length - 1];
   }
 
+  /**
+   * A full state with the stack's own key: the browser history (linking on the web) tells a
+   * push from a pop by comparing the stack before and after, which a new key would hide.
+   */
   private resetTo(
     nav: NavigatorKey,
     routes: { key: string; name: string; params?: object }[],
   ): void {
-    const state: PartialState<NavigationState> = {
+    const current = nav.getRootState() as NavigationState;
+    const state: NavigationState = {
+      ...current,
+      stale: false,
       index: routes.length - 1,
       routes: routes.map(({ key, name, params }) => ({ key, name, params })),
     };

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { useLocalizations } from '../../app/app_context';
 import type { Banner } from '../../models/banner';
 import { NetworkImage, type CacheSpec } from '../../platform/network_image';
 
@@ -38,6 +39,7 @@ export function BannerCarousel({
   maxWidth: number;
   maxHeight: number;
 }) {
+  const l = useLocalizations();
   const { width, height } = carouselSize(maxWidth, maxHeight);
   if (width <= 0 || height <= 0) return null;
   const slot = width * VIEWPORT_FRACTION;
@@ -64,7 +66,7 @@ export function BannerCarousel({
               cache={bannerCache}
               contentFit="cover"
               style={styles.image}
-              accessibilityLabel={`banner ${index + 1}`}
+              accessibilityLabel={l.bannerLabel(String(index + 1))}
               error={
                 <View style={styles.error}>
                   <MaterialIcons name="error" size={24} color="#9E9E9E" />

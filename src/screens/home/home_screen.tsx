@@ -71,7 +71,7 @@ export function HomeScreen() {
           }
           actions={<CartButton onPressed={() => void provider.appRoutes.goToCartPage(ctx)} />}
         />
-        <View style={styles.fill}>
+        <View style={styles.fill} role="main">
           <ResponsiveBody>
             <TabBody tab={tab} loggedIn={loggedIn} />
           </ResponsiveBody>
@@ -92,6 +92,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  logo: { height: 40, width: 120 },
+  // The logo's own proportions (512 by 160), so the browser does not distort it.
+  logo: { height: 40, width: 128 },
   menu: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
