@@ -178,7 +178,8 @@ export function AppNavigator({
           // Started on a screen's own address: no start video plays, so nothing holds back
           // what waits for its end.
           const routes = navigatorKey.getRootState()?.routes ?? [];
-          if (!routes.some((r) => r.name === routeNames.splash)) appProvider.splashScreenDone = true;
+          if (!routes.some((r) => r.name === routeNames.splash))
+            appProvider.splashScreenDone = true;
         }}
         theme={navigationTheme(theme)}
         documentTitle={{ formatter: (options) => options?.title ?? l.appTitle }}
