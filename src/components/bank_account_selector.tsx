@@ -1,5 +1,5 @@
-// The signed-in customer's bank accounts as a pick-one list; with none chosen yet it chooses the
-// first account by itself.
+// The signed-in customer's bank accounts to choose one from: the cart's bank transfer and the
+// wallet top-up request. With none chosen, the first account is chosen at once.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -13,11 +13,6 @@ import type { BankAccount } from '../models/bank_account';
 import { LoggedInState } from '../state/auth/auth_state';
 import { AppText } from './app_text';
 import { grey } from './shimmer_polyfill';
-
-/** "number (bank)", the way every list of the customer's accounts names one. */
-export function bankAccountLabel(account: BankAccount): string {
-  return (account.accountNumber ?? '') + ' (' + (account.bankName ?? '') + ')';
-}
 
 export function BankAccountSelector({
   selectedAccount,
@@ -37,35 +32,40 @@ export function BankAccountSelector({
   const theme = useAppTheme();
   const { authBloc } = useAppBlocs();
   const state = useBlocState(authBloc);
-  const accounts = state instanceof LoggedInState ? (given ?? state.user.bankAccount) : [];
-  const first = accounts[0];
-  const choose = selectedAccount === undefined ? first : undefined;
-  useEffect(() => {
-    if (choose) onAccountSelected(choose);
-  }, [choose, onAccountSelected]);
+  const accounts = state instanceof LoggedInState ? (given ?? state.user.bankAccount) : null;
+  const first = accounts?.[0];
 
-  if (!(state instanceof LoggedInState)) return null;
+  useEffect(() => {
+    if (first && selectedAccount === undefined) onAccountSelected(first);
+  }, [first, selectedAccount, onAccountSelected]);
+
+  if (accounts === null) return null;
   if (accounts.length === 0) {
     return <AppText style={styles.nothing}>{l.nothing}</AppText>;
   }
-  const marked = onLight(theme, theme.colors.primary, '#5B8457');
+  const chosenColour = onLight(theme, theme.colors.primary, '#5B8457');
   return (
     <View accessibilityRole="radiogroup">
       {accounts.map((account, i) => {
-        const selected = selectedAccount !== undefined && account.id === selectedAccount.id;
-        const label = bankAccountLabel(account);
+        const chosen = selectedAccount !== undefined && account.id === selectedAccount.id;
+        const label = `${account.accountNumber ?? ''} (${account.bankName ?? ''})`;
         return (
-          <View key={`${i}-${account.id ?? ''}`}>
+          <View key={account.id ?? i}>
             {i > 0 ? <Divider style={{ backgroundColor: grey[400] }} /> : null}
             <Pressable
-              accessibilityRole="radio"
-              aria-checked={selected}
-              accessibilityLabel={label}
               onPress={() => onAccountSelected(account)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              accessibilityLabel={label}
               style={styles.row}
             >
-              <MaterialIcons name="check-circle" size={24} color={selected ? marked : grey[500]} />
-              <AppText numberOfLines={1} style={styles.label}>
+              <MaterialIcons
+                name="check-circle"
+                size={24}
+                color={chosen ? chosenColour : grey[500]}
+              />
+              <AppText numberOfLines={1} style={styles.text}>
                 {label}
               </AppText>
             </Pressable>
@@ -77,8 +77,7 @@ export function BankAccountSelector({
 }
 
 const styles = StyleSheet.create({
-  nothing: { textAlign: 'center', paddingVertical: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44, paddingVertical: 6 },
-  // The number leads in both languages (the label is read as one left-to-right run).
-  label: { flex: 1, writingDirection: 'ltr' },
+  nothing: { paddingVertical: 12, paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingHorizontal: 8 },
+  text: { flex: 1 },
 });

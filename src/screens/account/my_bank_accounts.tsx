@@ -4,7 +4,6 @@ import { Button, Divider } from 'react-native-paper';
 
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
-import { bankAccountLabel } from '../../components/bank_account_selector';
 import { useBlocState } from '../../core/use_bloc';
 import { onLight } from '../../extensions/theme_extension';
 import type { BankAccount } from '../../models/bank_account';
@@ -15,6 +14,9 @@ import { DeleteBankAccount } from './state/account_event';
 import { Loaded } from './state/account_state';
 
 const red = '#F44336';
+
+const bankAccountLabel = (account: BankAccount) =>
+  (account.accountNumber ?? '') + ' (' + (account.bankName ?? '') + ')';
 
 function AccountRow({ account, onDelete }: { account: BankAccount; onDelete: () => void }) {
   const l = useLocalizations();
