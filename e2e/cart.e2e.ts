@@ -65,7 +65,7 @@ for (const [language, theme] of [
     // The paid cart is replaced by a new, empty one.
     await expect(page.getByText(t.emptyCart)).toBeVisible();
     await page.getByRole('button', { name: t.orderDetails }).click();
-    await expect(page.getByText(t.orderDetails).first()).toBeVisible();
+    await expect(page.getByText(t.orderDetails).filter({ visible: true }).first()).toBeVisible();
   });
 }
 
@@ -149,7 +149,7 @@ test('a bank transfer goes straight to the order details with the chosen account
   const orderReply = page.waitForResponse((r) => r.url().endsWith('/api/buy'));
   await checkout(page, 'ar', t.paymentBankWire);
   const { order } = (await (await orderReply).json()) as { order: { id: number } };
-  await expect(page.getByText(t.orderDetails).first()).toBeVisible();
+  await expect(page.getByText(t.orderDetails).filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText(t.checkoutSuccess)).toHaveCount(0);
   expect(buys).toEqual([
     expect.objectContaining({ payment_method: 1, bank_account_id: String(account.id) }),
