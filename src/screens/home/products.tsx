@@ -1,8 +1,8 @@
 // The catalogue of the home page: the category strip and, below it, one titled row of product
 // tiles per shown sub-category. Rows and tiles are virtualised, so a large catalogue stays smooth.
 import { MaterialIcons } from '@expo/vector-icons';
-import { FlashList } from '@shopify/flash-list';
-import { useMemo, useState } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -21,7 +21,7 @@ import type { Product } from '../../models/product';
 import { NetworkImage, type CacheSpec } from '../../platform/network_image';
 import { useRouteContext } from '../app_routes';
 import { CategoriesScroll } from './categories_scroll';
-import { filterProducts } from './filter_products';
+import { filterProducts, occurrenceKeys } from './filter_products';
 
 export const productsCache: CacheSpec = { name: 'products_images', staleSeconds: 600 };
 
@@ -45,13 +45,21 @@ export function Products({
     () => filterProducts(topCategories, allProducts, selectedIndex),
     [topCategories, allProducts, selectedIndex],
   );
-  const rows = useMemo(
-    () =>
-      shownCategories
-        .map((category, i) => ({ category, products: productGroups[i] }))
-        .filter((row) => row.products.length > 0),
-    [shownCategories, productGroups],
-  );
+  const rows = useMemo(() => {
+    const kept = shownCategories
+      .map((category, i) => ({ category, products: productGroups[i] }))
+      .filter((row) => row.products.length > 0);
+    // The same sub-category may be shown twice (listed under two top-level categories).
+    const keys = occurrenceKeys(kept.map((row) => row.category.id));
+    return kept.map((row, i) => ({ ...row, key: keys[i] }));
+  }, [shownCategories, productGroups]);
+  const list = useRef<FlashListRef<(typeof rows)[number]>>(null);
+  const select = (index: number) => {
+    setSelectedIndex(index);
+    // Every tile tap shows the rows from their top, as after the first load.
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+    listController?.onScroll(0);
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     listController?.onScroll(e.nativeEvent.contentOffset.y);
 
@@ -59,12 +67,16 @@ export function Products({
     <View style={{ height }} testID="products">
       <View style={styles.gap8} />
       <View style={{ height: height * 0.16 }}>
-        <CategoriesScroll topCategories={topCategories} onSelect={setSelectedIndex} />
+        <CategoriesScroll topCategories={topCategories} onSelect={select} />
       </View>
       <View style={styles.rows}>
         <FlashList
+          ref={list}
           data={rows}
-          keyExtractor={(row) => row.category.id}
+          keyExtractor={(row) => row.key}
+          // A new selection is a new list, not more of the old one: no keeping of the row that
+          // was visible (the list would open scrolled down).
+          maintainVisibleContentPosition={{ disabled: true }}
           renderItem={({ item }) => (
             <ProductsScroll title={item.category.name ?? ''} rowProducts={item.products} />
           )}
@@ -86,6 +98,11 @@ export function ProductsScroll({
   title: string;
   rowProducts: readonly Product[];
 }) {
+  // A product listed twice in the catalogue is shown twice: one key per occurrence.
+  const keyed = useMemo(() => {
+    const keys = occurrenceKeys(rowProducts.map((p) => p.id));
+    return rowProducts.map((product, i) => ({ product, key: keys[i] }));
+  }, [rowProducts]);
   if (rowProducts.length === 0) return null;
   return (
     <View accessibilityLabel={title} testID="product-row">
@@ -101,11 +118,16 @@ export function ProductsScroll({
         */}
         <FlatList
           horizontal
-          data={rowProducts}
-          keyExtractor={(p) => p.id}
-          renderItem={({ item, index }) => <ProductTile product={item} first={index === 0} />}
-          initialNumToRender={6}
-          windowSize={5}
+          data={keyed}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item, index }) => (
+            <ProductTile product={item.product} first={index === 0} />
+          )}
+          getItemLayout={tileLayout}
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={3}
+          removeClippedSubviews
           showsHorizontalScrollIndicator={false}
           bounces={false}
           overScrollMode="never"
@@ -113,6 +135,17 @@ export function ProductsScroll({
       </View>
     </View>
   );
+}
+
+// Tiles are 110 wide with a left margin of 8; the first also has 16 on its right.
+const TILE = 118;
+const FIRST_TILE = TILE + 16;
+function tileLayout(_: unknown, index: number) {
+  return {
+    length: index === 0 ? FIRST_TILE : TILE,
+    offset: index === 0 ? 0 : FIRST_TILE + (index - 1) * TILE,
+    index,
+  };
 }
 
 /** The second image in the dark theme when there is one, else the first. */
