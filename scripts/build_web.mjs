@@ -1,16 +1,96 @@
 // Exports the web build into dist/. Without EXPO_PUBLIC_STORE_ORIGIN the app talks to the
 // origin that serves it, so one build works behind the reference store on any port.
+// Steps, each its own function: cut the icon fonts down to the glyphs the app uses, export, then
+// precompress every text file (brotli and gzip copies beside it, which the store sends to
+// clients that accept them).
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const outDir = process.argv[2] ?? 'dist';
-rmSync(outDir, { recursive: true, force: true });
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  },
-);
-process.exit(result.status ?? 1);
+import { subsetIcons } from './icon_subsets.mjs';
+
+/** The Expo web export, with a clear transform cache (EXPO_PUBLIC_* values are not in its key). */
+export function exportWeb(outDir, { iconSubsets } = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        ...(iconSubsets ? { VELMORA_ICON_SUBSETS: iconSubsets } : {}),
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
+}
+
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.txt',
+  '.webmanifest',
+  '.wasm',
+]);
+
+function* filesUnder(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/**
+ * Writes file.br (brotli at its best level: done once here, never per request) and file.gz
+ * beside every compressible file of the build that compression makes smaller.
+ */
+export function precompress(outDir) {
+  let raw = 0;
+  let br = 0;
+  for (const file of [...filesUnder(outDir)]) {
+    if (!compressible.has(extname(file).toLowerCase())) continue;
+    const body = readFileSync(file);
+    if (body.length < 512) continue;
+    const brotli = brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    const gzip = gzipSync(body, { level: 9 });
+    if (brotli.length >= body.length) continue;
+    writeFileSync(file + '.br', brotli);
+    if (gzip.length < body.length) writeFileSync(file + '.gz', gzip);
+    raw += statSync(file).size;
+    br += brotli.length;
+  }
+  console.log(`precompressed: ${(raw / 1024).toFixed(0)} KB → ${(br / 1024).toFixed(0)} KB brotli`);
+}
+
+export async function buildWeb(outDir = 'dist') {
+  const iconSubsets = await subsetIcons();
+  exportWeb(outDir, { iconSubsets });
+  precompress(outDir);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildWeb(process.argv[2] ?? 'dist').catch((e) => {
+    console.error(e.message);
+    process.exit(1);
+  });
+}
