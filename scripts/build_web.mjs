@@ -24,6 +24,10 @@ export function exportWeb(outDir, { iconSubsets } = {}) {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
+        // Tree shaking and graph optimisation (marked unstable by Expo; every browser test passes
+        // with them). Set either to 0 to export without.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
+        EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
         ...(iconSubsets ? { VELMORA_ICON_SUBSETS: iconSubsets } : {}),
       },
     },

@@ -4,6 +4,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { logger } from '../../core/logger';
+import { useOwnedBloc } from '../../core/use_bloc';
+import { HomeBloc } from '../../state/home/home_bloc';
+import { FetchHome } from '../../state/home/home_event';
 import {
   AppVideoView,
   createAssetVideoPlayer,
@@ -25,6 +28,15 @@ export function SplashScreen() {
     createAssetVideoPlayer(logoAnimation, { muted: Platform.OS === 'web' }),
   );
   const navigated = useRef(false);
+  // The home data loads while the video plays (the main thread is mostly idle then): the home
+  // body's own fetch after the splash is answered by the response cache, or joins this request
+  // while it is still under way, so each home load still sends one banner and one catalogue
+  // request.
+  useOwnedBloc(() => {
+    const warmUp = new HomeBloc();
+    warmUp.add(new FetchHome());
+    return warmUp;
+  });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
