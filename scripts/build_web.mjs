@@ -1,7 +1,7 @@
 // Exports the web build into dist/. Without EXPO_PUBLIC_STORE_ORIGIN the app talks to the
 // origin that serves it, so one build works behind the reference store on any port.
-// Steps, each its own function: cut the icon fonts down to the glyphs the app uses, export, then
-// precompress every text file (brotli and gzip copies beside it, which the store sends to
+// Steps, each its own function: cut the icon fonts down to the glyphs the app uses, export, draw
+// the splash into the page (so it shows before the script has loaded), then precompress every text file (brotli and gzip copies beside it, which the store sends to
 // clients that accept them).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -33,6 +33,27 @@ export function exportWeb(outDir, { iconSubsets } = {}) {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
+}
+
+/**
+ * The splash drawn by the page itself: a white page with the start video in its centre, which
+ * plays as soon as the HTML is in, before the app's script has loaded. The app's splash screen
+ * takes this video over (it keeps playing; nothing restarts) and removes the layer when the
+ * home screen replaces it.
+ */
+export function firstPaint(outDir) {
+  const videos = join(outDir, 'assets', 'assets', 'videos');
+  const video = readdirSync(videos).find((f) => /^logo-animation\.[0-9a-f]+\.mp4$/.test(f));
+  if (!video) throw new Error(`no start video under ${videos}`);
+  const file = join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const layer =
+    '<div id="first-paint" style="position:fixed;inset:0;z-index:2147483647;background:#fff;' +
+    'display:flex;align-items:center;justify-content:center" aria-label="Velmora">' +
+    `<video id="first-paint-video" src="/assets/assets/videos/${video}" muted autoplay ` +
+    'playsinline preload="auto" style="width:100%;height:100%;object-fit:contain"></video></div>';
+  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no root element');
+  writeFileSync(file, html.replace('<div id="root"></div>', `<div id="root"></div>${layer}`));
 }
 
 const compressible = new Set([
@@ -89,6 +110,7 @@ export function precompress(outDir) {
 export async function buildWeb(outDir = 'dist') {
   const iconSubsets = await subsetIcons();
   exportWeb(outDir, { iconSubsets });
+  firstPaint(outDir);
   precompress(outDir);
 }
 

@@ -1,7 +1,7 @@
 // The catalogue of the home page: the category strip and, below it, one titled row of product
-// tiles per shown sub-category. Rows and tiles are virtualised, so a large catalogue stays smooth.
+// tiles per shown sub-category. Rows and tiles are virtualised, so a large catalogue stays smooth
+// and off-screen tiles are let go.
 import { MaterialIcons } from '@expo/vector-icons';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -53,7 +53,7 @@ export function Products({
     const keys = occurrenceKeys(kept.map((row) => row.category.id));
     return kept.map((row, i) => ({ ...row, key: keys[i] }));
   }, [shownCategories, productGroups]);
-  const list = useRef<FlashListRef<(typeof rows)[number]>>(null);
+  const list = useRef<FlatList<(typeof rows)[number]>>(null);
   const select = (index: number) => {
     setSelectedIndex(index);
     // Every tile tap shows the rows from their top, as after the first load.
@@ -70,16 +70,22 @@ export function Products({
         <CategoriesScroll topCategories={topCategories} onSelect={select} />
       </View>
       <View style={styles.rows}>
-        <FlashList
+        {/*
+          The rows are few (one per sub-category) but each holds a line of tiles: a FlatList
+          renders the first rows at once, and unmounts rows far off screen, tiles and all.
+        */}
+        <FlatList
           ref={list}
           data={rows}
           keyExtractor={(row) => row.key}
-          // A new selection is a new list, not more of the old one: no keeping of the row that
-          // was visible (the list would open scrolled down).
-          maintainVisibleContentPosition={{ disabled: true }}
           renderItem={({ item }) => (
             <ProductsScroll title={item.category.name ?? ''} rowProducts={item.products} />
           )}
+          // What fits under the strip at first; the rest follows in later frames.
+          initialNumToRender={3}
+          maxToRenderPerBatch={2}
+          windowSize={3}
+          removeClippedSubviews
           onScroll={onScroll}
           scrollEventThrottle={16}
           bounces={false}

@@ -13,6 +13,7 @@ import {
   type VideoPlayback,
 } from '../../platform/video_player';
 import { useRouteContext } from '../app_routes';
+import { adoptPageVideo } from './page_video';
 
 const logoAnimation = require('../../../assets/videos/logo-animation.mp4');
 
@@ -23,10 +24,17 @@ export function playedToEnd(p: VideoPlayback): boolean {
 
 export function SplashScreen() {
   const ctx = useRouteContext();
+  // In the browser the page itself already shows and plays the video: it is taken over.
   // Browsers start a video by themselves only when it is muted.
-  const [player] = useState(() =>
-    createAssetVideoPlayer(logoAnimation, { muted: Platform.OS === 'web' }),
-  );
+  const [{ player, onPage }] = useState(() => {
+    const adopted = adoptPageVideo();
+    return adopted
+      ? { player: adopted, onPage: true }
+      : {
+          player: createAssetVideoPlayer(logoAnimation, { muted: Platform.OS === 'web' }),
+          onPage: false,
+        };
+  });
   const navigated = useRef(false);
   // The home data loads while the video plays (the main thread is mostly idle then): the home
   // body's own fetch after the splash is answered by the response cache, or joins this request
@@ -89,7 +97,12 @@ export function SplashScreen() {
     <View style={styles.page} accessibilityLabel="Velmora" testID="splash">
       {/* The view keeps the video's own aspect ratio inside the page. It is mounted from the
           start (the web player loads through its view) and shown once the player is ready. */}
-      <AppVideoView player={player} style={[styles.video, p.initialised ? null : styles.hidden]} />
+      {onPage ? null : (
+        <AppVideoView
+          player={player}
+          style={[styles.video, p.initialised ? null : styles.hidden]}
+        />
+      )}
     </View>
   );
 }
