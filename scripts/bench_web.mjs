@@ -2,7 +2,8 @@
 // the reference store and prints
 //   1. bytes transferred until the first product row is on screen (as served, fonts included),
 //   2. the main script raw, gzip and brotli,
-//   3. the first product row after the splash at 4x CPU, seeded catalogue and 5,000 products,
+//   3. the first product row after the splash (its video's end) at 4x CPU, seeded catalogue and
+//      5,000 products,
 //   4. the JS heap after scrolling every row to its end and back, against the heap after the
 //      first render (5,000 products),
 //   5. Lighthouse 12 (mobile defaults: simulated slow 4G, 4x CPU) on the home page.
@@ -163,28 +164,44 @@ async function startGeneratedServer(webDir, storeOrigin, count) {
   return { origin: `http://127.0.0.1:${port}`, stop: () => new Promise((r) => server.close(r)) };
 }
 
-// Runs in the page before the app: notes when the splash goes and when a product row appears.
+// Runs in the page before the app: notes when the start video ends, when the splash goes and when
+// a product row appears.
+// Mutations only note that something may have changed; sizes are read in the next animation
+// frame (when the browser paints), so the probe forces no layout of its own.
 const probe = () => {
-  const marks = { splashGone: null, firstRow: null };
+  const marks = { splashEnd: null, splashGone: null, firstRow: null };
   window.__homeMarks = marks;
+  // The splash ends when its video has played to its end (media events do not bubble).
+  document.addEventListener(
+    'ended',
+    (e) => {
+      if (marks.splashEnd === null && e.target instanceof HTMLVideoElement) {
+        marks.splashEnd = performance.now();
+      }
+    },
+    true,
+  );
+  let pending = false;
   const check = () => {
+    pending = false;
+    const now = performance.now();
     if (
       marks.splashGone === null &&
       !document.querySelector('[data-testid="splash"]') &&
       document.querySelector('[data-testid="home-body"]')
     ) {
-      marks.splashGone = performance.now();
+      marks.splashGone = now;
     }
     if (marks.firstRow === null) {
       const row = document.querySelector('[data-testid="product-row"]');
-      if (row && row.getBoundingClientRect().height > 0) marks.firstRow = performance.now();
+      if (row && row.getBoundingClientRect().height > 0) marks.firstRow = now;
     }
   };
-  new MutationObserver(check).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-  });
+  new MutationObserver(() => {
+    if (pending || marks.firstRow !== null) return;
+    pending = true;
+    requestAnimationFrame(check);
+  }).observe(document, { subtree: true, childList: true, attributes: true });
 };
 
 async function openHome(browser, origin, { cpu = 1 } = {}) {
@@ -239,11 +256,14 @@ async function home(browser, seededOrigin, generatedOrigin) {
     const results = [];
     for (let i = 0; i < runs; i += 1) {
       const { page, marks } = await openHome(browser, origin, { cpu: 4 });
-      results.push({ total: marks.firstRow, after: marks.firstRow - (marks.splashGone ?? 0) });
+      results.push({
+        total: marks.firstRow,
+        after: marks.firstRow - (marks.splashEnd ?? marks.splashGone ?? 0),
+      });
       await page.close();
     }
     console.log(
-      `   ${name.padEnd(30)} after the splash ${median(results.map((r) => r.after))
+      `   ${name.padEnd(30)} after the video's end ${median(results.map((r) => r.after))
         .toFixed(0)
         .padStart(5)} ms   from navigation ${median(results.map((r) => r.total))
         .toFixed(0)
@@ -336,11 +356,16 @@ async function lighthouseScores(origin) {
     const scores = [];
     const errors = new Set();
     for (let i = 0; i < runs; i += 1) {
-      const result = await lighthouse(origin + '/', {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-      });
+      const result = await lighthouse(
+        origin + '/',
+        { port: chrome.port, output: 'json', logLevel: 'error' },
+        {
+          extends: 'lighthouse:default',
+          // Mobile defaults, but the trace runs on until the home screen is up: the start video
+          // is not a contentful paint, so a trace that ends during it has no largest paint.
+          settings: { pauseAfterLoadMs: 6000, networkQuietThresholdMs: 6000 },
+        },
+      );
       const { categories, audits, runtimeError, runWarnings } = result.lhr;
       if (runtimeError) errors.add(runtimeError.message);
       for (const w of runWarnings ?? []) errors.add(w);
