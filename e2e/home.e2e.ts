@@ -221,3 +221,42 @@ for (const language of ['ar', 'en'] as const) {
     await expect(page.getByRole('heading', { name: first.theName, exact: true })).toBeInViewport();
   });
 }
+
+/** The address of the banner image under a point of the carousel. */
+const bannerAt = (page: Page, x: number) =>
+  page.evaluate(
+    ({ x }) => {
+      const frame = document
+        .querySelector('[data-testid="banner-carousel"]')!
+        .getBoundingClientRect();
+      const el = document.elementFromPoint(frame.left + x, frame.top + frame.height / 2);
+      return el?.closest('div')?.querySelector('img')?.getAttribute('src') ?? null;
+    },
+    { x },
+  );
+
+for (const language of ['ar', 'en'] as const) {
+  test(`the banners move on by themselves, in reading order and round again (${language})`, async ({
+    page,
+    store,
+  }) => {
+    await openApp(page, store, language);
+    const replies = (await (await page.request.get(store.origin + '/api/banners')).json()) as {
+      banners: { small_image_cdn: string | null; small_image: string }[];
+      offersBanners: { small_image_cdn: string | null; small_image: string }[];
+    };
+    const files = [...replies.banners, replies.offersBanners[0]].map(
+      (b) => (b.small_image_cdn ?? b.small_image).split('/images/')[1],
+    );
+    const carousel = page.getByTestId('banner-carousel');
+    const width = (await carousel.boundingBox())!.width;
+    const file = async (x: number) => (await bannerAt(page, x))?.split('/images/')[1];
+    expect(await file(width / 2)).toBe(files[0]);
+    // The next banner peeks in on the side the reading goes on to.
+    expect(await file(language === 'ar' ? 4 : width - 4)).toBe(files[1]);
+    expect(await file(language === 'ar' ? width - 4 : 4)).toBe(files[files.length - 1]);
+    for (const expected of [...files.slice(1), files[0]]) {
+      await expect.poll(() => file(width / 2), { timeout: 6000 }).toBe(expected);
+    }
+  });
+}
