@@ -47,13 +47,24 @@ export function firstPaint(outDir) {
   if (!video) throw new Error(`no start video under ${videos}`);
   const file = join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
+  // Styles in one <style> element (no style attributes), so a content security policy can allow
+  // them by hash.
+  const style =
+    '<style id="first-paint-style">#first-paint{position:fixed;inset:0;z-index:2147483647;' +
+    'background:#fff;display:flex;align-items:center;justify-content:center}' +
+    '#first-paint video{width:100%;height:100%;object-fit:contain}</style>';
   const layer =
-    '<div id="first-paint" style="position:fixed;inset:0;z-index:2147483647;background:#fff;' +
-    'display:flex;align-items:center;justify-content:center" aria-label="Velmora">' +
+    '<div id="first-paint">' +
     `<video id="first-paint-video" src="/assets/assets/videos/${video}" muted autoplay ` +
-    'playsinline preload="auto" style="width:100%;height:100%;object-fit:contain"></video></div>';
+    'playsinline preload="auto"></video></div>';
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no root element');
-  writeFileSync(file, html.replace('<div id="root"></div>', `<div id="root"></div>${layer}`));
+  if (!html.includes('</head>')) throw new Error('index.html has no head');
+  writeFileSync(
+    file,
+    html
+      .replace('</head>', `${style}</head>`)
+      .replace('<div id="root"></div>', `<div id="root"></div>${layer}`),
+  );
 }
 
 const compressible = new Set([

@@ -76,7 +76,7 @@ class PageVideoPlayer implements AppVideoPlayer {
 export function adoptPageVideo(): AppVideoPlayer | null {
   const layer = document.getElementById('first-paint');
   const video = document.getElementById('first-paint-video');
-  if (!layer || !(video instanceof HTMLVideoElement)) return null;
-  layer.id = 'first-paint-adopted';
+  if (!layer || !(video instanceof HTMLVideoElement) || layer.dataset.adopted) return null;
+  layer.dataset.adopted = 'true';
   return new PageVideoPlayer(video, layer);
 }
