@@ -74,6 +74,18 @@ function field(page: Page, name: string) {
   return page.getByLabel(name, { exact: true }).filter({ visible: true });
 }
 
+/**
+ * Enters text as a person does: a click on the field, then the keyboard. The field must keep
+ * the focus the click gave it, or the typed text goes nowhere.
+ */
+async function typeInto(page: Page, name: string, text: string) {
+  const input = field(page, name);
+  await input.click();
+  await expect(input).toBeFocused();
+  await page.keyboard.type(text);
+  await expect(input).toHaveValue(text);
+}
+
 /** Opens the app in `language` and waits for the home screen after the start video. */
 async function openApp(page: Page, store: Store, language: Language) {
   if (language === 'en') await page.addInitScript(() => window.localStorage.setItem('lang', 'en'));
@@ -107,13 +119,14 @@ async function signUp(page: Page, t: Texts, mobile: string, shot: string) {
   await page.getByRole('button', { name: t.create }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: t.create, exact: true })).toBeVisible();
   await expect(page.getByText(t.phoneFormat)).toBeVisible();
-  await field(page, t.firstName).fill('Sara');
-  await field(page, t.lastName).fill('Al Harbi');
-  await field(page, t.email).fill(`sara.${mobile}@example.com`);
-  await field(page, t.password).fill('Secret#2026');
-  await field(page, t.confirm).fill('Secret#2026');
+  await typeInto(page, t.firstName, 'Sara');
+  await typeInto(page, t.lastName, 'Al Harbi');
+  await typeInto(page, t.email, `sara.${mobile}@example.com`);
+  await typeInto(page, t.password, 'Secret#2026');
+  await typeInto(page, t.confirm, 'Secret#2026');
   // letters and "+" do not get into the mobile field
-  await field(page, t.phone).pressSequentially('+a' + mobile);
+  await field(page, t.phone).click();
+  await page.keyboard.type('+a' + mobile);
   await expect(field(page, t.phone)).toHaveValue(mobile);
   const create = page.getByRole('button', { name: t.create }).filter({ visible: true }).last();
   await expect(create).toBeDisabled();
@@ -136,7 +149,7 @@ async function confirmWithSmsCode(
   await expect(page.getByText(t.sentTo + mobile)).toBeVisible();
   if (shot) await keepScreenshot(page, shot);
   const code = await smsCodeFor(store, mobile);
-  await field(page, t.code).fill(code);
+  await typeInto(page, t.code, code);
   await page.getByRole('button', { name: t.verify, exact: true }).click();
 }
 
@@ -158,6 +171,7 @@ for (const language of ['ar', 'en'] as const) {
 
       await page.getByRole('button', { name: t.forgot }).click();
       await expect(page.getByRole('heading', { name: t.resetPassword, exact: true })).toBeVisible();
+      await typeInto(page, t.email, 'sara@example.com');
       await keepScreenshot(page, `reset-password-${language}-light`);
       await page.getByRole('button', { name: iconButtons.back }).filter({ visible: true }).click();
       await openLoginForm(page, t);
@@ -181,8 +195,8 @@ for (const language of ['ar', 'en'] as const) {
     test('a wrong password shows the error text above the form', async ({ page, store }) => {
       await openApp(page, store, language);
       await openLoginForm(page, t);
-      await field(page, t.phone).fill('966500000001');
-      await field(page, t.password).fill('not-the-password');
+      await typeInto(page, t.phone, '966500000001');
+      await typeInto(page, t.password, 'not-the-password');
       await page.getByRole('button', { name: t.login, exact: true }).last().click();
 
       const error = page.getByRole('alert').filter({ hasText: t.unknown });

@@ -1,7 +1,8 @@
 // Exports the web build into dist/. Without EXPO_PUBLIC_STORE_ORIGIN the app talks to the
 // origin that serves it, so one build works behind the reference store on any port.
 // Steps, each its own function: cut the icon fonts down to the glyphs the app uses, export, draw
-// the splash into the page (so it shows before the script has loaded), then precompress every text file (brotli and gzip copies beside it, which the store sends to
+// the splash into the page (so it shows before the script has loaded), write the service worker,
+// then precompress every text file (brotli and gzip copies beside it, which the store sends to
 // clients that accept them).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { subsetIcons } from './icon_subsets.mjs';
+import { buildServiceWorker } from './service_worker.mjs';
 
 /** The Expo web export, with a clear transform cache (EXPO_PUBLIC_* values are not in its key). */
 export function exportWeb(outDir, { iconSubsets } = {}) {
@@ -122,6 +124,8 @@ export async function buildWeb(outDir = 'dist') {
   const iconSubsets = await subsetIcons();
   exportWeb(outDir, { iconSubsets });
   firstPaint(outDir);
+  // The offline shell: generated from the exported files (and the final index.html).
+  await buildServiceWorker(outDir);
   precompress(outDir);
 }
 

@@ -8,7 +8,8 @@ import subsetFont from 'subset-font';
 
 const root = resolve(import.meta.dirname, '..');
 const vendor = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
-export const iconSubsetDir = join(root, 'node_modules/.cache/velmora-icon-subsets');
+// Outside dot folders: the service worker's precache list skips those.
+export const iconSubsetDir = join(root, 'web-build/icon-subsets');
 
 /** Font file and glyph map of each family the app may import. */
 const families = {

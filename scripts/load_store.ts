@@ -186,7 +186,12 @@ function check(ok: boolean, what: string): void {
 async function main(): Promise<void> {
   const store = await startStore({
     fixedOtp: OTP,
-    env: { STORE_RATE_LIMIT_PER_ADDRESS: '100000', STORE_RATE_LIMIT_PER_MOBILE: '100000' },
+    // Every customer of the run signs up from the same loopback address.
+    env: {
+      STORE_RATE_LIMIT_PER_ADDRESS: '100000',
+      STORE_RATE_LIMIT_PER_MOBILE: '100000',
+      STORE_SIGNUPS_PER_ADDRESS: '100000',
+    },
   });
   console.log(`store at ${store.origin} (database ${store.dbPath})`);
   try {

@@ -3,9 +3,11 @@ import { type Ctx, StoreError, halalasToSar } from './context';
 import { nowIso } from './db';
 import { walletStatusAr } from './messages';
 import {
+  codeDigest,
   digest,
   dummyPasswordHash,
   hashPassword,
+  needsRehash,
   newToken,
   randomDigits,
   safeEqualText,
@@ -24,6 +26,10 @@ export interface UserRow {
   is_mobile_confirmed: number;
   wallet_halalas: number;
   mail_list_subscribed: number;
+  /** The last number the account confirmed (reserved for it during a change), or null. */
+  confirmed_mobile: string | null;
+  confirmed_mobile_key: string | null;
+  unconfirmed_since_ms: number;
 }
 
 export interface Auth {
@@ -34,19 +40,104 @@ export interface Auth {
 const CODE_TTL_MS = 10 * 60 * 1000;
 const CODE_MAX_ATTEMPTS = 5;
 
-export function findByToken(ctx: Ctx, token: string): UserRow | undefined {
+/** A token is refreshed at most this often, so that reads do not each write. */
+const TOKEN_TOUCH_MS = 60 * 1000;
+
+/** The token's user, while the token has been used within its idle lifetime (sliding). */
+export function findByToken(ctx: Ctx, token: string, now = Date.now()): UserRow | undefined {
   if (token === '' || token.length > 200) return undefined;
+  const hash = digest(token);
+  const row = ctx.db
+    .prepare(
+      'SELECT u.*, t.last_used_ms AS token_used_ms FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+    )
+    .get(hash) as (UserRow & { token_used_ms: number }) | undefined;
+  if (!row) return undefined;
+  const { token_used_ms: usedMs, ...user } = row;
+  if (usedMs + ctx.config.tokenIdleMinutes * 60 * 1000 <= now) {
+    ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  if (now - usedMs >= TOKEN_TOUCH_MS) {
+    ctx.db.prepare('UPDATE tokens SET last_used_ms = ? WHERE token_hash = ?').run(now, hash);
+  }
+  return user;
+}
+
+/** Removes tokens past their idle lifetime (the store's periodic sweep). */
+export function dropIdleTokens(ctx: Ctx, now = Date.now()): number {
   return ctx.db
-    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
-    .get(digest(token)) as UserRow | undefined;
+    .prepare('DELETE FROM tokens WHERE last_used_ms <= ?')
+    .run(now - ctx.config.tokenIdleMinutes * 60 * 1000).changes;
 }
 
 function issueToken(ctx: Ctx, userId: number): string {
   const token = newToken();
   ctx.db
-    .prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(digest(token), userId, nowIso());
+    .prepare(
+      'INSERT INTO tokens (token_hash, user_id, created_at, last_used_ms) VALUES (?, ?, ?, ?)',
+    )
+    .run(digest(token), userId, nowIso(), Date.now());
   return token;
+}
+
+/**
+ * Whether a number belongs to another account: as its current number, or as the confirmed number
+ * it keeps while it changes to a new one.
+ */
+function numberTaken(ctx: Ctx, key: string, exceptUserId = 0): boolean {
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM users WHERE (mobile_key = ? OR confirmed_mobile_key = ?) AND id <> ?')
+      .get(key, key, exceptUserId) !== undefined
+  );
+}
+
+/**
+ * Unconfirmed numbers are held only for a while, so that nobody can keep someone else's number
+ * by signing up with it or moving to it. Past that time a sign-up that never confirmed is removed
+ * (it owns nothing: paying, bank accounts and top-ups need a confirmed number), and an account
+ * that moved to a new number goes back to the number it confirmed last.
+ */
+export function releaseStaleHolds(ctx: Ctx, exceptUserId = 0, now = Date.now()): number {
+  const { db } = ctx;
+  const before = now - ctx.config.unconfirmedHoldMinutes * 60 * 1000;
+  return db.transaction(() => {
+    const stale = db
+      .prepare(
+        `SELECT id, confirmed_mobile_key FROM users
+         WHERE is_mobile_confirmed = 0 AND unconfirmed_since_ms <= ? AND id <> ?`,
+      )
+      .all(before, exceptUserId) as { id: number; confirmed_mobile_key: string | null }[];
+    let released = 0;
+    for (const u of stale) {
+      db.prepare('DELETE FROM sms_codes WHERE user_id = ?').run(u.id);
+      if (u.confirmed_mobile_key !== null) {
+        db.prepare(
+          `UPDATE users SET mobile = confirmed_mobile, mobile_key = confirmed_mobile_key,
+             is_mobile_confirmed = 1, unconfirmed_since_ms = 0 WHERE id = ?`,
+        ).run(u.id);
+        released += 1;
+        continue;
+      }
+      const owns = db
+        .prepare(
+          `SELECT EXISTS (SELECT 1 FROM orders WHERE user_id = @id)
+             OR EXISTS (SELECT 1 FROM bank_accounts WHERE user_id = @id)
+             OR EXISTS (SELECT 1 FROM wallet_orders WHERE user_id = @id)
+             OR EXISTS (SELECT 1 FROM wallet_ledger WHERE user_id = @id) AS owns`,
+        )
+        .get({ id: u.id }) as { owns: number };
+      // An account from before numbers were reserved may own something: it is kept as it is.
+      if (owns.owns) continue;
+      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(u.id);
+      db.prepare('DELETE FROM coupon_checks WHERE user_id = ?').run(u.id);
+      db.prepare('UPDATE password_resets SET user_id = NULL WHERE user_id = ?').run(u.id);
+      db.prepare('DELETE FROM users WHERE id = ?').run(u.id);
+      released += 1;
+    }
+    return released;
+  })();
 }
 
 export function getUser(ctx: Ctx, id: number): UserRow {
@@ -80,49 +171,104 @@ function limitOrThrow(ok: boolean): void {
   if (!ok) throw new StoreError(429, 'tooManyAttempts');
 }
 
+/**
+ * Checks a password. Every attempt is counted before the slow hash, so parallel guesses can never
+ * check more than the limits allow: per number and address together (a guesser elsewhere does not
+ * lock the owner out), per address over all numbers (high, for shared carrier addresses), and
+ * per number from anywhere with growing delays instead of a lock.
+ */
 export async function login(ctx: Ctx, mobile: string, password: string, address: string) {
   const key = mobileKey(mobile);
-  const { loginPerMobile, loginPerAddress } = ctx.limits;
-  limitOrThrow(loginPerMobile.allowed(key) && loginPerAddress.allowed(address));
-  const user = ctx.db.prepare('SELECT * FROM users WHERE mobile_key = ?').get(key) as
-    UserRow | undefined;
-  const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
-  if (!user || !ok) {
-    // Only failures count, so that a customer who signs in often is never locked out.
-    loginPerMobile.record(key);
-    loginPerAddress.record(address);
-    throw new StoreError(422, 'wrongCredentials');
+  const pair = `${key} ${address}`;
+  const { loginPerMobileAddress, loginPerMobile, loginPerAddress } = ctx.limits;
+  limitOrThrow(loginPerMobileAddress.take(pair));
+  if (!loginPerAddress.take(address)) {
+    loginPerMobileAddress.giveBack(pair);
+    limitOrThrow(false);
   }
-  loginPerMobile.clear(key);
-  return { user, token: issueToken(ctx, user.id) };
+  if (!loginPerMobile.take(key).ok) {
+    loginPerMobileAddress.giveBack(pair);
+    loginPerAddress.giveBack(address);
+    limitOrThrow(false);
+  }
+  const user = ctx.db
+    .prepare(
+      'SELECT * FROM users WHERE mobile_key = ? OR confirmed_mobile_key = ? ORDER BY mobile_key = ? DESC LIMIT 1',
+    )
+    .get(key, key, key) as UserRow | undefined;
+  const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+  if (!user || !ok) throw new StoreError(422, 'wrongCredentials');
+  // Only failures stay counted, so that a customer who signs in often is never slowed down.
+  loginPerMobileAddress.clear(pair);
+  loginPerAddress.giveBack(address);
+  loginPerMobile.succeeded(key);
+  if (needsRehash(user.password_hash)) {
+    const upgraded = await hashPassword(password);
+    ctx.db
+      .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+      .run(upgraded, user.id, user.password_hash);
+  }
+  return { user: getUser(ctx, user.id), token: issueToken(ctx, user.id) };
 }
 
 export async function register(
   ctx: Ctx,
   body: { first_name: string; last_name: string; email: string; password: string; mobile: string },
+  address: string,
 ) {
+  limitOrThrow(ctx.limits.signUpPerAddress.take(address));
   const key = mobileKey(body.mobile);
-  if (ctx.db.prepare('SELECT 1 FROM users WHERE mobile_key = ?').get(key)) {
-    throw new StoreError(422, 'mobileTaken');
-  }
+  releaseStaleHolds(ctx);
+  if (numberTaken(ctx, key)) throw new StoreError(422, 'mobileTaken');
   const hash = await hashPassword(body.password);
   const id = ctx.db.transaction(() => {
     // Checked again inside the transaction: two registrations may race across the hash wait.
-    if (ctx.db.prepare('SELECT 1 FROM users WHERE mobile_key = ?').get(key)) {
-      throw new StoreError(422, 'mobileTaken');
-    }
+    if (numberTaken(ctx, key)) throw new StoreError(422, 'mobileTaken');
     return Number(
       ctx.db
         .prepare(
           `INSERT INTO users (mobile, mobile_key, email, first_name, last_name, password_hash,
-             is_mobile_confirmed, wallet_halalas, mail_list_subscribed, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, 0, 0, 0, ?)`,
+             is_mobile_confirmed, wallet_halalas, mail_list_subscribed, created_at, unconfirmed_since_ms)
+           VALUES (?, ?, ?, ?, ?, ?, 0, 0, 0, ?, ?)`,
         )
-        .run(body.mobile, key, body.email, body.first_name, body.last_name, hash, nowIso())
-        .lastInsertRowid,
+        .run(
+          body.mobile,
+          key,
+          body.email,
+          body.first_name,
+          body.last_name,
+          hash,
+          nowIso(),
+          Date.now(),
+        ).lastInsertRowid,
     );
   })();
   return { user: getUser(ctx, id), token: issueToken(ctx, id) };
+}
+
+/**
+ * Moves the account to another number, in a transaction of the caller. Back to the number it
+ * confirmed last, it is confirmed again at once; any other number is unconfirmed until its code
+ * comes back, and a code sent to an earlier number no longer counts.
+ */
+function changeNumber(ctx: Ctx, user: UserRow, mobile: string): void {
+  const key = mobileKey(mobile);
+  if (key === user.mobile_key) return;
+  ctx.db.prepare('DELETE FROM sms_codes WHERE user_id = ?').run(user.id);
+  if (key === user.confirmed_mobile_key) {
+    ctx.db
+      .prepare(
+        'UPDATE users SET mobile = ?, mobile_key = ?, is_mobile_confirmed = 1, unconfirmed_since_ms = 0 WHERE id = ?',
+      )
+      .run(mobile, key, user.id);
+    return;
+  }
+  if (numberTaken(ctx, key, user.id)) throw new StoreError(422, 'mobileTaken');
+  ctx.db
+    .prepare(
+      'UPDATE users SET mobile = ?, mobile_key = ?, is_mobile_confirmed = 0, unconfirmed_since_ms = ? WHERE id = ?',
+    )
+    .run(mobile, key, Date.now(), user.id);
 }
 
 /**
@@ -131,21 +277,17 @@ export async function register(
  */
 export function requestCode(ctx: Ctx, user: UserRow, mobile: string, address: string): boolean {
   const key = mobileKey(mobile);
-  if (key === user.mobile_key && user.is_mobile_confirmed === 1) return false;
   const { codePerMobile, codePerAddress } = ctx.limits;
-  limitOrThrow(codePerMobile.allowed(key) && codePerAddress.allowed(address));
-  ctx.db.transaction(() => {
-    if (key !== user.mobile_key) {
-      const other = ctx.db
-        .prepare('SELECT id FROM users WHERE mobile_key = ? AND id <> ?')
-        .get(key, user.id);
-      if (other) throw new StoreError(422, 'mobileTaken');
-      ctx.db
-        .prepare(
-          'UPDATE users SET mobile = ?, mobile_key = ?, is_mobile_confirmed = 0 WHERE id = ?',
-        )
-        .run(mobile, key, user.id);
-    }
+  // Not the caller's own account: it is acting on its number now.
+  releaseStaleHolds(ctx, user.id);
+  return ctx.db.transaction(() => {
+    changeNumber(ctx, user, mobile);
+    const current = getUser(ctx, user.id);
+    if (current.is_mobile_confirmed === 1) return false;
+    // Synchronous from here on: the check and the count cannot be split by another request.
+    limitOrThrow(codePerAddress.allowed(address) && codePerMobile.allowed(key));
+    codePerAddress.take(address);
+    codePerMobile.take(key);
     const code = ctx.config.fixedOtp || randomDigits(6);
     ctx.db
       .prepare(
@@ -154,16 +296,24 @@ export function requestCode(ctx: Ctx, user: UserRow, mobile: string, address: st
          ON CONFLICT (user_id) DO UPDATE SET mobile = excluded.mobile, mobile_key = excluded.mobile_key,
            code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
       )
-      .run(user.id, mobile, key, digest(code), Date.now() + CODE_TTL_MS);
-    codePerMobile.record(key);
-    codePerAddress.record(address);
-    // Development stand-in for the SMS gateway (STORE_LOG_SMS_CODES); never on in production.
+      .run(
+        user.id,
+        current.mobile,
+        key,
+        codeDigest(ctx.codesMacKey, user.id, key, code),
+        Date.now() + CODE_TTL_MS,
+      );
+    // Demo mode only: the store has no SMS gateway, so the code goes to the log.
     if (ctx.config.logSmsCodes) ctx.log(`SMS code for ${mobile}: ${code}`);
     else ctx.log(`SMS code requested for user ${user.id} (no SMS gateway configured)`);
+    return true;
   })();
-  return true;
 }
 
+/**
+ * Confirms the account's current number with the code sent to that number for that account.
+ * The attempt is counted before the code is compared.
+ */
 export function confirmCode(
   ctx: Ctx,
   user: UserRow,
@@ -172,24 +322,30 @@ export function confirmCode(
   address: string,
 ): UserRow {
   const key = mobileKey(mobile);
-  limitOrThrow(ctx.limits.loginPerAddress.allowed(address));
+  limitOrThrow(ctx.limits.confirmPerAddress.take(address));
   const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE user_id = ?').get(user.id) as
     { mobile_key: string; code_hash: string; expires_at: number; attempts: number } | undefined;
-  if (!row || row.mobile_key !== key) throw new StoreError(422, 'wrongCode');
-  if (row.expires_at <= Date.now() || row.attempts >= CODE_MAX_ATTEMPTS) {
-    throw new StoreError(
-      422,
-      row.attempts >= CODE_MAX_ATTEMPTS ? 'tooManyAttempts' : 'codeExpired',
-    );
-  }
-  if (!safeEqualText(digest(code), row.code_hash)) {
-    ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE user_id = ?').run(user.id);
-    ctx.limits.loginPerAddress.record(address);
+  if (!row || row.mobile_key !== key || key !== user.mobile_key) {
     throw new StoreError(422, 'wrongCode');
   }
+  if (row.expires_at <= Date.now()) throw new StoreError(422, 'codeExpired');
+  const counted = ctx.db
+    .prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE user_id = ? AND attempts < ?')
+    .run(user.id, CODE_MAX_ATTEMPTS).changes;
+  if (counted === 0) throw new StoreError(422, 'tooManyAttempts');
+  if (!safeEqualText(codeDigest(ctx.codesMacKey, user.id, key, code), row.code_hash)) {
+    throw new StoreError(422, 'wrongCode');
+  }
+  ctx.limits.confirmPerAddress.giveBack(address);
   ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM sms_codes WHERE user_id = ?').run(user.id);
-    ctx.db.prepare('UPDATE users SET is_mobile_confirmed = 1 WHERE id = ?').run(user.id);
+    ctx.db
+      .prepare(
+        `UPDATE users SET is_mobile_confirmed = 1, confirmed_mobile = mobile,
+           confirmed_mobile_key = mobile_key, unconfirmed_since_ms = 0
+         WHERE id = ? AND mobile_key = ?`,
+      )
+      .run(user.id, key);
   })();
   return getUser(ctx, user.id);
 }
@@ -204,6 +360,7 @@ export function updateProfile(
     email?: string | null;
   },
 ): UserRow {
+  if (body.mobile) releaseStaleHolds(ctx, user.id);
   ctx.db.transaction(() => {
     const first = body.first_name || user.first_name;
     const last = body.last_name || user.last_name;
@@ -211,20 +368,8 @@ export function updateProfile(
     ctx.db
       .prepare('UPDATE users SET first_name = ?, last_name = ?, email = ? WHERE id = ?')
       .run(first, last, email, user.id);
-    if (body.mobile && mobileKey(body.mobile) !== user.mobile_key) {
-      const key = mobileKey(body.mobile);
-      if (
-        ctx.db.prepare('SELECT 1 FROM users WHERE mobile_key = ? AND id <> ?').get(key, user.id)
-      ) {
-        throw new StoreError(422, 'mobileTaken');
-      }
-      // A changed number is unconfirmed until the code sent by "/update-mobile" comes back.
-      ctx.db
-        .prepare(
-          'UPDATE users SET mobile = ?, mobile_key = ?, is_mobile_confirmed = 0 WHERE id = ?',
-        )
-        .run(body.mobile, key, user.id);
-    }
+    // A changed number is unconfirmed until the code sent by "/update-mobile" comes back.
+    if (body.mobile) changeNumber(ctx, user, body.mobile);
   })();
   return getUser(ctx, user.id);
 }
@@ -232,9 +377,11 @@ export function updateProfile(
 export function recordPasswordReset(ctx: Ctx, email: string, address: string): void {
   const key = email.toLowerCase();
   const { resetPerEmail, resetPerAddress } = ctx.limits;
-  limitOrThrow(resetPerEmail.allowed(key) && resetPerAddress.allowed(address));
-  resetPerEmail.record(key);
-  resetPerAddress.record(address);
+  limitOrThrow(resetPerAddress.take(address));
+  if (!resetPerEmail.take(key)) {
+    resetPerAddress.giveBack(address);
+    limitOrThrow(false);
+  }
   const user = ctx.db.prepare('SELECT id FROM users WHERE lower(email) = ?').get(key) as
     { id: number } | undefined;
   const id = ctx.db

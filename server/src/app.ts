@@ -3,15 +3,27 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Ctx, StoreError } from './context';
 import { t } from './messages';
 import { ValidationFailure, lang } from './http_util';
+import { dropIdleTokens, releaseStaleHolds } from './accounts';
 import { ignoreStale } from './orders';
 import { apiRoutes } from './routes/api';
 import { pageRoutes } from './routes/pages';
 import { paymentRoutes } from './routes/payment';
+import { webSecurity } from './web_security';
 
 export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
+  const { idleMs, headersMs, requestMs, keepAliveMs } = ctx.config.timeouts;
   const app = Fastify({
     logger: false,
     bodyLimit: ctx.config.bodyLimitBytes,
+    // A connection that sends nothing, headers that trickle in, a request that never ends: each
+    // is closed after its time. Timeouts are checked every quarter of the shortest one.
+    connectionTimeout: idleMs,
+    keepAliveTimeout: keepAliveMs,
+    requestTimeout: requestMs,
+    http: {
+      headersTimeout: headersMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(headersMs, requestMs) / 4),
+    },
     // The app's ids are plain numbers; longer paths are never ours.
     routerOptions: { maxParamLength: 64 },
   });
@@ -54,10 +66,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
     });
   }
 
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    return payload;
-  });
+  webSecurity(ctx)(app);
 
   await app.register(apiRoutes(ctx), { prefix: '/api' });
   await app.register(paymentRoutes(ctx));
@@ -67,6 +76,9 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
     try {
       const n = ignoreStale(ctx);
       if (n > 0) ctx.log(`${n} unpaid order(s) past their time are now ignored`);
+      const released = releaseStaleHolds(ctx);
+      if (released > 0) ctx.log(`${released} unconfirmed number(s) released`);
+      dropIdleTokens(ctx);
     } catch (e) {
       ctx.log(`stale order sweep failed: ${(e as Error).message}`);
     }

@@ -34,23 +34,49 @@ function routePath(name: string, fallback: string): string {
   return raw.replace(/\/+$/, '');
 }
 
+/** Loopback addresses: the only ones on which demo mode is on without being asked for. */
+export function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}$/.test(h);
+}
+
+/** The origin of an error-reporting DSN ("https://key@host/project"), or "" when there is none. */
+export function dsnOrigin(dsn: string): string {
+  if (dsn === '') return '';
+  try {
+    const url = new URL(dsn);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : '';
+  } catch {
+    return '';
+  }
+}
+
 export interface StoreConfig {
   host: string;
   port: number;
   dbPath: string;
   webDir: string;
-  /** Fixed SMS code for development runs; empty means a random code per request. */
-  fixedOtp: string;
   /**
-   * Development stand-in for the SMS gateway: writes each code to the log. On by default for this
-   * reference store (it has no gateway); a production deployment must turn it off.
+   * Demo mode: the simulated card page and the test Apple Pay token approve orders, and SMS codes
+   * are written to the log (there is no gateway). On by default on loopback only.
    */
+  demoMode: boolean;
+  /** Demo mode on a non-loopback address was asked for explicitly (start-up warns). */
+  demoOnNetwork: boolean;
+  /** Fixed SMS code for development runs (demo mode only); empty means a random code. */
+  fixedOtp: string;
+  /** Writes each SMS code to the log: the demo stand-in for an SMS gateway. */
   logSmsCodes: boolean;
   paymentPagePath: string;
   /** Under "/api". */
   applePayPath: string;
-  /** Origin used in absolute image addresses; empty means the origin of each request. */
+  /**
+   * Origin used in absolute picture addresses; empty means the listening address itself (allowed
+   * on loopback only). Never taken from a request's Host header.
+   */
   publicOrigin: string;
+  /** Origin of the error-reporting service the web build reports to, or "". */
+  errorReportingOrigin: string;
   /** Hex key (32 bytes) for the card codes at rest; empty means a key file beside the database. */
   codesKey: string;
   /** Minutes a card, STC Pay or Apple Pay order may stay unpaid before it is ignored. */
@@ -58,7 +84,26 @@ export interface StoreConfig {
   /** Minutes a bank wire order may wait for the store before it is ignored. */
   wireTimeoutMinutes: number;
   bodyLimitBytes: number;
-  rateLimit: { windowMs: number; perMobile: number; perAddress: number };
+  /** Connection inactivity, time to receive a request's headers, and a whole request. */
+  timeouts: { idleMs: number; headersMs: number; requestMs: number; keepAliveMs: number };
+  rateLimit: {
+    windowMs: number;
+    /** Failures per number from one address. */
+    perMobile: number;
+    /** Failures per address, over all numbers (high: carrier networks share addresses). */
+    perAddress: number;
+    /** Sign-ups per address per window. */
+    signUpsPerAddress: number;
+    /** Coupon checks per customer and per address per window. */
+    couponChecksPerCustomer: number;
+    couponChecksPerAddress: number;
+  };
+  /** Minutes an unconfirmed number stays held by its account before it is released. */
+  unconfirmedHoldMinutes: number;
+  /** Minutes a token may go unused before it ends (sliding). */
+  tokenIdleMinutes: number;
+  /** Unpaid (pended) orders, and units in them, one customer may hold at once. */
+  unpaid: { maxOrders: number; maxUnits: number };
   /** Silences the request log (tests and the load script set it). */
   quiet: boolean;
 }
@@ -72,24 +117,63 @@ export function loadConfig(): StoreConfig {
   if (codesKey !== '' && !/^[0-9a-fA-F]{64}$/.test(codesKey)) {
     throw new Error('STORE_CODES_KEY must be 64 hex digits');
   }
+  const host = process.env.HOST || '127.0.0.1';
+  const loopback = isLoopback(host);
+  const demoMode = flagFrom('STORE_DEMO_MODE', loopback);
+  const demoOnNetwork = demoMode && !loopback;
+  if (demoOnNetwork && !flagFrom('STORE_DEMO_ON_NETWORK', false)) {
+    throw new Error(
+      `demo mode (test payments approve orders, SMS codes are logged) on the non-loopback address ${host}: ` +
+        'set STORE_DEMO_MODE=0, or STORE_DEMO_ON_NETWORK=1 if this is really wanted',
+    );
+  }
+  if (fixedOtp !== '' && !demoMode) throw new Error('STORE_FIXED_OTP needs demo mode');
+  const publicOrigin = (process.env.STORE_PUBLIC_ORIGIN ?? '').replace(/\/+$/, '');
+  if (publicOrigin !== '' && dsnOrigin(publicOrigin) !== publicOrigin) {
+    throw new Error(
+      `STORE_PUBLIC_ORIGIN must be an origin such as https://store.example, got "${publicOrigin}"`,
+    );
+  }
+  if (publicOrigin === '' && !loopback) {
+    throw new Error(`STORE_PUBLIC_ORIGIN must be set when listening on ${host}`);
+  }
   return {
-    host: process.env.HOST || '127.0.0.1',
+    host,
     port: intFrom('PORT', 8080),
     dbPath: pathFrom('STORE_DB', 'data/store.sqlite'),
     webDir: pathFrom('STORE_WEB_DIR', 'dist'),
+    demoMode,
+    demoOnNetwork,
     fixedOtp,
-    logSmsCodes: flagFrom('STORE_LOG_SMS_CODES', true),
+    logSmsCodes: demoMode,
     paymentPagePath: routePath('STORE_PAYMENT_PAGE_PATH', '/payment/checkout'),
     applePayPath: routePath('STORE_APPLE_PAY_PATH', '/applePay/purchase'),
-    publicOrigin: (process.env.STORE_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    publicOrigin,
+    // The same variable the web build reads its DSN from.
+    errorReportingOrigin: dsnOrigin(process.env.EXPO_PUBLIC_ERROR_REPORTING_DSN ?? ''),
     codesKey,
     epaymentTimeoutMinutes: intFrom('STORE_EPAYMENT_TIMEOUT_MINUTES', 30),
     wireTimeoutMinutes: intFrom('STORE_WIRE_TIMEOUT_MINUTES', 72 * 60),
     bodyLimitBytes: intFrom('STORE_BODY_LIMIT_BYTES', 64 * 1024),
+    timeouts: {
+      idleMs: intFrom('STORE_IDLE_TIMEOUT_MS', 15_000),
+      headersMs: intFrom('STORE_HEADERS_TIMEOUT_MS', 10_000),
+      requestMs: intFrom('STORE_REQUEST_TIMEOUT_MS', 30_000),
+      keepAliveMs: intFrom('STORE_KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    },
     rateLimit: {
       windowMs: intFrom('STORE_RATE_LIMIT_WINDOW_MS', 15 * 60 * 1000),
       perMobile: intFrom('STORE_RATE_LIMIT_PER_MOBILE', 5),
-      perAddress: intFrom('STORE_RATE_LIMIT_PER_ADDRESS', 50),
+      perAddress: intFrom('STORE_RATE_LIMIT_PER_ADDRESS', 200),
+      signUpsPerAddress: intFrom('STORE_SIGNUPS_PER_ADDRESS', 20),
+      couponChecksPerCustomer: intFrom('STORE_COUPON_CHECKS_PER_CUSTOMER', 20),
+      couponChecksPerAddress: intFrom('STORE_COUPON_CHECKS_PER_ADDRESS', 200),
+    },
+    unconfirmedHoldMinutes: intFrom('STORE_UNCONFIRMED_HOLD_MINUTES', 60),
+    tokenIdleMinutes: intFrom('STORE_TOKEN_IDLE_MINUTES', 30 * 24 * 60),
+    unpaid: {
+      maxOrders: intFrom('STORE_MAX_UNPAID_ORDERS', 3),
+      maxUnits: intFrom('STORE_MAX_UNPAID_UNITS', 10),
     },
     quiet: flagFrom('STORE_QUIET', false),
   };

@@ -4,7 +4,7 @@ import type { StoreConfig } from './config';
 import { type Db, isSeeded, openDb } from './db';
 import type { Lang, MessageKey } from './messages';
 import { t } from './messages';
-import { AttemptLimiter, CodeCipher } from './security';
+import { AttemptLimiter, CodeCipher, Throttle } from './security';
 import { seed } from './seed';
 
 export interface Ctx {
@@ -12,13 +12,22 @@ export interface Ctx {
   cipher: CodeCipher;
   config: StoreConfig;
   log: (line: string) => void;
+  /** Key of the one-time codes' digests. */
+  codesMacKey: Buffer;
   limits: {
-    loginPerMobile: AttemptLimiter;
+    /** Failed logins per number and address together: the owner elsewhere is not affected. */
+    loginPerMobileAddress: AttemptLimiter;
+    /** Failed logins per number from anywhere: slowed down with growing delays, never locked. */
+    loginPerMobile: Throttle;
     loginPerAddress: AttemptLimiter;
     codePerMobile: AttemptLimiter;
     codePerAddress: AttemptLimiter;
+    confirmPerAddress: AttemptLimiter;
     resetPerEmail: AttemptLimiter;
     resetPerAddress: AttemptLimiter;
+    signUpPerAddress: AttemptLimiter;
+    couponPerCustomer: AttemptLimiter;
+    couponPerAddress: AttemptLimiter;
   };
 }
 
@@ -57,15 +66,22 @@ export async function openContext(config: StoreConfig, log = defaultLog): Promis
   return {
     db,
     cipher,
+    codesMacKey: cipher.codesMacKey(),
     config,
     log,
     limits: {
-      loginPerMobile: limiter(perMobile),
+      loginPerMobileAddress: limiter(perMobile),
+      // Twice the per-address allowance free, then 1 s doubling up to a minute between attempts.
+      loginPerMobile: new Throttle(windowMs, perMobile * 2, 1000, 60 * 1000),
       loginPerAddress: limiter(perAddress),
       codePerMobile: limiter(perMobile),
       codePerAddress: limiter(perAddress),
+      confirmPerAddress: limiter(perAddress),
       resetPerEmail: limiter(Math.max(1, Math.ceil(perMobile / 2))),
       resetPerAddress: limiter(perAddress),
+      signUpPerAddress: limiter(config.rateLimit.signUpsPerAddress),
+      couponPerCustomer: limiter(config.rateLimit.couponChecksPerCustomer),
+      couponPerAddress: limiter(config.rateLimit.couponChecksPerAddress),
     },
   };
 }

@@ -171,6 +171,14 @@ CREATE TABLE IF NOT EXISTS wallet_ledger (
   created_at TEXT NOT NULL
 );
 
+-- Coupons a customer has checked: "/buy" applies only these.
+CREATE TABLE IF NOT EXISTS coupon_checks (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  coupon_id INTEGER NOT NULL REFERENCES coupons(id),
+  checked_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, coupon_id)
+);
+
 CREATE TABLE IF NOT EXISTS payment_sessions (
   id_hash TEXT PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES orders(id),
@@ -178,6 +186,56 @@ CREATE TABLE IF NOT EXISTS payment_sessions (
   used INTEGER NOT NULL DEFAULT 0
 );
 `;
+
+/** Members added after the first release; each is added to an older file when it is opened. */
+const addedColumns: { table: string; column: string; definition: string; fill?: string }[] = [
+  // Last use of a token, in ms since the epoch: tokens end after a time without use.
+  {
+    table: 'tokens',
+    column: 'last_used_ms',
+    definition: 'INTEGER NOT NULL DEFAULT 0',
+    fill: "UPDATE tokens SET last_used_ms = CAST(strftime('%s', 'now') AS INTEGER) * 1000",
+  },
+  // The last number the account confirmed; it stays reserved for the account during a change.
+  {
+    table: 'users',
+    column: 'confirmed_mobile',
+    definition: 'TEXT',
+    fill: 'UPDATE users SET confirmed_mobile = mobile WHERE is_mobile_confirmed = 1',
+  },
+  {
+    table: 'users',
+    column: 'confirmed_mobile_key',
+    definition: 'TEXT',
+    fill: 'UPDATE users SET confirmed_mobile_key = mobile_key WHERE is_mobile_confirmed = 1',
+  },
+  // Since when the current number is unconfirmed (ms since the epoch); 0 when confirmed.
+  {
+    table: 'users',
+    column: 'unconfirmed_since_ms',
+    definition: 'INTEGER NOT NULL DEFAULT 0',
+    fill: "UPDATE users SET unconfirmed_since_ms = CAST(strftime('%s', 'now') AS INTEGER) * 1000 WHERE is_mobile_confirmed = 0",
+  },
+  { table: 'coupons', column: 'max_uses', definition: 'INTEGER NOT NULL DEFAULT 1000' },
+  { table: 'coupons', column: 'max_uses_per_customer', definition: 'INTEGER NOT NULL DEFAULT 1' },
+];
+
+function addColumns(db: Db): void {
+  db.transaction(() => {
+    for (const c of addedColumns) {
+      const have = (db.prepare(`PRAGMA table_info(${c.table})`).all() as { name: string }[]).some(
+        (col) => col.name === c.column,
+      );
+      if (have) continue;
+      db.exec(`ALTER TABLE ${c.table} ADD COLUMN ${c.column} ${c.definition}`);
+      if (c.fill) db.exec(c.fill);
+    }
+  })();
+  db.exec(`
+    CREATE INDEX IF NOT EXISTS users_confirmed_mobile ON users(confirmed_mobile_key);
+    CREATE INDEX IF NOT EXISTS orders_by_coupon ON orders(coupon_id, user_id);
+  `);
+}
 
 export function openDb(dbPath: string): Db {
   fs.mkdirSync(path.dirname(dbPath), { recursive: true });
@@ -187,6 +245,7 @@ export function openDb(dbPath: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  addColumns(db);
   return db;
 }
 

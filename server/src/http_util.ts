@@ -14,17 +14,14 @@ declare module 'fastify' {
 
 export const lang = (req: FastifyRequest): Lang => langOf(req.headers['content-language']);
 
-/** Origin of absolute image addresses: the setting, else the request's own host. */
+/**
+ * Origin of absolute picture addresses: the configured public origin, else the address the store
+ * listens on (loopback only). Never the request's Host header, which the client chooses.
+ */
 export function originOf(ctx: Ctx, req: FastifyRequest): string {
   if (ctx.config.publicOrigin) return ctx.config.publicOrigin;
-  const host = req.headers.host ?? '';
-  if (
-    /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$/.test(host) ||
-    /^\[[0-9a-fA-F:]+\](:[0-9]{1,5})?$/.test(host)
-  ) {
-    return `${req.protocol}://${host}`;
-  }
-  return `http://${ctx.config.host}:${req.socket.localPort ?? ctx.config.port}`;
+  const host = ctx.config.host.includes(':') ? `[${ctx.config.host}]` : ctx.config.host;
+  return `http://${host}:${req.socket.localPort ?? ctx.config.port}`;
 }
 
 export function bearerToken(req: FastifyRequest): string {
@@ -67,6 +64,7 @@ const messageKeys = new Set<string>([
   'invalidName',
   'weakPassword',
   'invalidAmount',
+  'invalidGiftText',
 ]);
 
 export function parse<S extends z.ZodType>(schema: S, body: unknown): z.infer<S> {

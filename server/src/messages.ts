@@ -60,6 +60,14 @@ const texts = {
     en: 'Electronic payment is not available for: ',
     ar: 'الدفع الإلكتروني غير متاح للمنتج: ',
   },
+  tooManyUnpaid: {
+    en: 'You have too many unpaid orders; pay them or wait until they lapse',
+    ar: 'لديك طلبات كثيرة غير مدفوعة؛ ادفعها أو انتظر حتى تلغى',
+  },
+  invalidGiftText: {
+    en: 'The gift message contains characters that are not allowed',
+    ar: 'رسالة الهدية تحتوي على رموز غير مسموح بها',
+  },
   couponInvalid: { en: 'The coupon is not valid', ar: 'الكوبون غير صالح' },
   walletShort: {
     en: 'Your wallet balance is not enough for this order',

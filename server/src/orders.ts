@@ -36,12 +36,25 @@ interface CouponRow {
   discount_halalas: number;
   active: number;
   expires_at: string | null;
+  max_uses: number;
+  max_uses_per_customer: number;
 }
 
-const couponUsable = (c: CouponRow | undefined): c is CouponRow =>
-  c !== undefined &&
-  c.active === 1 &&
-  (c.expires_at === null || Date.parse(c.expires_at) > Date.now());
+/** Orders that use a coupon: paid ones and those still waiting for payment. */
+const COUPON_USES_SQL = `SELECT COUNT(*) AS n FROM orders
+  WHERE coupon_id = ? AND status IN ('pended', 'completed')`;
+
+/** Active, not expired, and within its total and per-customer use limits. */
+function couponUsable(ctx: Ctx, c: CouponRow | undefined, userId: number): c is CouponRow {
+  if (c === undefined || c.active !== 1) return false;
+  if (c.expires_at !== null && Date.parse(c.expires_at) <= Date.now()) return false;
+  const total = (ctx.db.prepare(COUPON_USES_SQL).get(c.id) as { n: number }).n;
+  if (total >= c.max_uses) return false;
+  const own = (
+    ctx.db.prepare(COUPON_USES_SQL + ' AND user_id = ?').get(c.id, userId) as { n: number }
+  ).n;
+  return own < c.max_uses_per_customer;
+}
 
 /** VAT is 15 % of the products' VAT base. */
 export const vatOf = (vatBaseHalalas: number): number => Math.round((vatBaseHalalas * 15) / 100);
@@ -53,15 +66,48 @@ export function ignoreStale(ctx: Ctx, now = Date.now()): number {
     .run(now).changes;
 }
 
-/** The refused coupon answer is the bare string "error"; a valid one carries its id and discount. */
+/**
+ * The refused coupon answer is the bare string "error"; a valid one carries its id and discount,
+ * and is remembered for the customer: "/buy" applies only coupons the customer checked.
+ */
 export function checkCoupon(
   ctx: Ctx,
+  user: UserRow,
   code: string | null,
+  address: string,
 ): { coupon_id: number; discount: number } | null {
+  const { couponPerCustomer, couponPerAddress } = ctx.limits;
+  if (!(couponPerCustomer.allowed(String(user.id)) && couponPerAddress.allowed(address))) {
+    throw new StoreError(429, 'tooManyAttempts');
+  }
+  couponPerCustomer.take(String(user.id));
+  couponPerAddress.take(address);
   if (!code) return null;
   const c = ctx.db.prepare('SELECT * FROM coupons WHERE code = ?').get(code.trim()) as
     CouponRow | undefined;
-  return couponUsable(c) ? { coupon_id: c.id, discount: halalasToSar(c.discount_halalas) } : null;
+  if (!couponUsable(ctx, c, user.id)) return null;
+  ctx.db
+    .prepare(
+      `INSERT INTO coupon_checks (user_id, coupon_id, checked_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, coupon_id) DO UPDATE SET checked_at = excluded.checked_at`,
+    )
+    .run(user.id, c.id, nowIso());
+  return { coupon_id: c.id, discount: halalasToSar(c.discount_halalas) };
+}
+
+/** Refuses an order that would take the customer past the unpaid orders or units allowed. */
+function checkUnpaidLimits(ctx: Ctx, userId: number, units: number): void {
+  const held = ctx.db
+    .prepare(
+      `SELECT COUNT(DISTINCT o.id) AS orders, COALESCE(SUM(oi.quantity), 0) AS units
+       FROM orders o JOIN order_items oi ON oi.order_id = o.id
+       WHERE o.user_id = ? AND o.status = 'pended'`,
+    )
+    .get(userId) as { orders: number; units: number };
+  const { maxOrders, maxUnits } = ctx.config.unpaid;
+  if (held.orders + 1 > maxOrders || held.units + units > maxUnits) {
+    throw new StoreError(422, 'tooManyUnpaid');
+  }
 }
 
 function mergeLines(lines: BuyBody['cart']): { productId: number; quantity: number }[] {
@@ -102,6 +148,14 @@ export function placeOrder(ctx: Ctx, user: UserRow, body: BuyBody, lang: Lang): 
         if (product.available < line.quantity) throw new StoreError(422, 'outOfStock', name);
         return { ...line, product };
       });
+      // A wallet order is paid at once; every other one holds stock until it is paid.
+      if (method !== PAYMENT.balance) {
+        checkUnpaidLimits(
+          ctx,
+          user.id,
+          lines.reduce((sum, l) => sum + l.quantity, 0),
+        );
+      }
 
       let bankAccountId: number | null = null;
       if (body.bank_account_id !== null && body.bank_account_id !== undefined) {
@@ -123,9 +177,14 @@ export function placeOrder(ctx: Ctx, user: UserRow, body: BuyBody, lang: Lang): 
       let discount = 0;
       let couponId: number | null = null;
       if (body.coupon_id !== null && body.coupon_id !== undefined) {
-        const c = db.prepare('SELECT * FROM coupons WHERE id = ?').get(body.coupon_id) as
-          CouponRow | undefined;
-        if (!couponUsable(c)) throw new StoreError(422, 'couponInvalid');
+        // Only a coupon this customer checked by its code; a guessed id gives nothing.
+        const c = db
+          .prepare(
+            `SELECT c.* FROM coupons c JOIN coupon_checks k ON k.coupon_id = c.id AND k.user_id = ?
+             WHERE c.id = ?`,
+          )
+          .get(user.id, body.coupon_id) as CouponRow | undefined;
+        if (!couponUsable(ctx, c, user.id)) throw new StoreError(422, 'couponInvalid');
         couponId = c.id;
         discount = Math.min(c.discount_halalas, cards);
       }
@@ -326,8 +385,9 @@ export function listOrders(ctx: Ctx, user: UserRow, lang: Lang) {
 }
 
 /**
- * No Apple Pay processor is connected to this store: only the documented test token pays. Anything
- * else (the app sends an empty payment object) is refused with the bare string "error".
+ * No Apple Pay processor is connected to this store: in demo mode only the documented test token
+ * pays; outside demo mode nothing does. Anything else (the app sends an empty payment object) is
+ * refused with the bare string "error".
  */
 export const APPLE_PAY_TEST_TOKEN = 'velmora-test-apple-pay-approved';
 
@@ -350,7 +410,7 @@ export function applePayPurchase(
     typeof payment === 'object' && payment !== null
       ? (payment as { paymentData?: { token?: unknown } }).paymentData?.token
       : undefined;
-  if (token !== APPLE_PAY_TEST_TOKEN) return 'error';
+  if (!ctx.config.demoMode || token !== APPLE_PAY_TEST_TOKEN) return 'error';
   try {
     completeOrder(ctx, orderId);
   } catch {

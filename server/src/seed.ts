@@ -291,8 +291,9 @@ export async function seed(db: Db, cipher: CodeCipher): Promise<void> {
 
     const insUser = db.prepare(
       `INSERT INTO users (mobile, mobile_key, email, first_name, last_name, password_hash,
-         is_mobile_confirmed, wallet_halalas, mail_list_subscribed, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+         is_mobile_confirmed, wallet_halalas, mail_list_subscribed, created_at,
+         confirmed_mobile, confirmed_mobile_key)
+       VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
     );
     const insLedger = db.prepare(
       'INSERT INTO wallet_ledger (user_id, amount_halalas, note, created_at) VALUES (?, ?, ?, ?)',
@@ -307,6 +308,8 @@ export async function seed(db: Db, cipher: CodeCipher): Promise<void> {
       50000,
       1,
       now,
+      demoSettings.customerMobile,
+      mobileKey(demoSettings.customerMobile),
     ).lastInsertRowid;
     insLedger.run(customer, 50000, 'demo opening balance', now);
     db.prepare(
@@ -322,6 +325,8 @@ export async function seed(db: Db, cipher: CodeCipher): Promise<void> {
       2000,
       0,
       now,
+      demoSettings.secondMobile,
+      mobileKey(demoSettings.secondMobile),
     ).lastInsertRowid;
     insLedger.run(second, 2000, 'demo opening balance', now);
 

@@ -83,16 +83,34 @@ export const couponBody = z.object({
   cart: z.array(orderLine).max(100).optional(),
 });
 
+/**
+ * Control characters (a line break aside) and the invisible marks that reorder text, which would
+ * let a gift message show something other than what it holds.
+ */
+const HIDDEN_CHARACTERS = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+const giftText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max)
+    .refine((v) => !HIDDEN_CHARACTERS.test(v), 'invalidGiftText')
+    .nullable()
+    .optional();
+
 export const buyBody = z.object({
   payment_method: z.number().int(),
   cart: z.array(orderLine).max(100),
   bank_account_id: idSchema.nullable().optional(),
   coupon_id: z.number().int().nonnegative().nullable().optional(),
   vat: z.boolean().optional(),
-  gift_name: optionalText(120),
-  gift_email: optionalText(200),
+  gift_name: giftText(120),
+  // Empty means none, as the app sends it for a gift without an address.
+  gift_email: z
+    .union([text(200).pipe(z.email('invalidEmail')), z.literal(''), z.null()])
+    .optional(),
   gift_mobile: optionalText(20),
-  gift_text: optionalText(500),
+  gift_text: giftText(500),
 });
 
 export const applePayBody = z.object({

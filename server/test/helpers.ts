@@ -1,5 +1,6 @@
 // Shared by the store's tests: a JSON client over real HTTP and ready-made customers.
 import { execFile } from 'node:child_process';
+import http from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { StartedStore } from '../testing/start_store';
@@ -22,6 +23,45 @@ export interface CallOptions {
   raw?: string;
   lang?: 'ar' | 'en';
   contentType?: string;
+  /** Local address to connect from (any of 127.0.0.0/8): another client behind another address. */
+  from?: string;
+  /** A Host header of the caller's choosing. */
+  host?: string;
+}
+
+/** The same request over node:http, which can pick the local address and the Host header. */
+function rawRequest(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  payload: string | undefined,
+  opts: CallOptions,
+): Promise<{ status: number; text: string; headers: Headers }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method,
+        headers: { ...headers, ...(opts.host !== undefined ? { Host: opts.host } : {}) },
+        localAddress: opts.from,
+        agent: false,
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          const h = new Headers();
+          for (const [k, v] of Object.entries(res.headers)) {
+            if (v !== undefined) h.set(k, Array.isArray(v) ? v.join(', ') : v);
+          }
+          resolve({ status: res.statusCode ?? 0, text, headers: h });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
 }
 
 export async function call(
@@ -37,13 +77,11 @@ export async function call(
     headers['Content-Type'] = opts.contentType ?? 'application/json';
     payload = opts.raw ?? JSON.stringify(opts.body);
   }
-  const res = await fetch(store.origin + route, {
-    method,
-    headers,
-    body: payload,
-    redirect: 'manual',
-  });
-  const text = await res.text();
+  const res =
+    opts.from !== undefined || opts.host !== undefined
+      ? await rawRequest(store.origin + route, method, headers, payload, opts)
+      : await fetch(store.origin + route, { method, headers, body: payload, redirect: 'manual' });
+  const text = typeof res.text === 'string' ? res.text : await res.text();
   let body: unknown = text;
   try {
     body = JSON.parse(text);
@@ -60,31 +98,45 @@ export const api = (
   opts?: CallOptions,
 ) => call(store, method, '/api' + route, opts);
 
-export async function login(store: StartedStore, who = DEMO): Promise<string> {
-  const r = await api(store, 'POST', '/login', { body: who });
+export async function login(store: StartedStore, who = DEMO, from?: string): Promise<string> {
+  const r = await api(store, 'POST', '/login', { body: who, from });
   if (r.status !== 200) throw new Error(`login failed: ${r.status} ${r.text}`);
   return r.body.user.api_token as string;
 }
 
 let counter = 0;
+/** A mobile number no other customer of this test process has. */
+export function freshMobile(): string {
+  counter += 1;
+  return `0555${String(process.pid % 1000).padStart(3, '0')}${String(counter).padStart(3, '0')}`;
+}
+
+/** The sign-up form of a customer with this number. */
+export const signUpForm = (mobile: string) => ({
+  first_name: 'Test',
+  last_name: 'Customer',
+  email: `c${mobile}@example.com`,
+  password: 'secret123',
+  password_confirmation: 'secret123',
+  mobile,
+});
+
+/** A new, unconfirmed customer. */
+export async function signUp(
+  store: StartedStore,
+  mobile = freshMobile(),
+  from?: string,
+): Promise<{ token: string; mobile: string; id: number }> {
+  const reg = await api(store, 'POST', '/register', { body: signUpForm(mobile), from });
+  if (reg.status !== 201) throw new Error(`register failed: ${reg.status} ${reg.text}`);
+  return { token: reg.body.api_token as string, mobile, id: reg.body.id as number };
+}
+
 /** A new customer whose number is confirmed (the store must run with the fixed code OTP). */
 export async function newCustomer(
   store: StartedStore,
 ): Promise<{ token: string; mobile: string; id: number }> {
-  counter += 1;
-  const mobile = `0555${String(process.pid % 1000).padStart(3, '0')}${String(counter).padStart(3, '0')}`;
-  const reg = await api(store, 'POST', '/register', {
-    body: {
-      first_name: 'Test',
-      last_name: 'Customer',
-      email: `c${counter}@example.com`,
-      password: 'secret123',
-      password_confirmation: 'secret123',
-      mobile,
-    },
-  });
-  if (reg.status !== 201) throw new Error(`register failed: ${reg.status} ${reg.text}`);
-  const token = reg.body.api_token as string;
+  const { token, mobile } = await signUp(store);
   await api(store, 'POST', '/update-mobile', { token, body: { mobile } });
   const ok = await api(store, 'POST', '/mobile-confirm', {
     token,

@@ -27,6 +27,10 @@ export async function startStore(opts: StartStoreOptions = {}): Promise<StartedS
   const dbPath = path.join(dir, 'store.sqlite');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    // Loopback, so demo mode is on unless `opts.env` says otherwise: the suites read SMS codes
+    // from the log and pay with the test cards. The caller's shell does not change that.
+    STORE_DEMO_MODE: undefined,
+    STORE_DEMO_ON_NETWORK: undefined,
     PORT: '0',
     HOST: '127.0.0.1',
     STORE_DB: dbPath,
@@ -34,6 +38,7 @@ export async function startStore(opts: StartStoreOptions = {}): Promise<StartedS
     ...(opts.fixedOtp ? { STORE_FIXED_OTP: opts.fixedOtp } : {}),
     ...opts.env,
   };
+  for (const key of Object.keys(env)) if (env[key] === undefined) delete env[key];
   // Jest and tsx set these for their own process; the child is a plain Node process.
   delete env.NODE_OPTIONS;
   delete env.JEST_WORKER_ID;

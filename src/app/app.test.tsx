@@ -14,16 +14,12 @@ jest.mock('../platform/push', () => ({
 jest.mock('../platform/system_bars', () => ({
   hideSystemBars: jest.fn(() => steps.push('hide system bars')),
 }));
-jest.mock('../screens/app_routes', () => {
-  const actual = jest.requireActual('../screens/app_routes');
-  return {
-    ...actual,
-    installSessionHook: jest.fn(() => {
-      steps.push('session hook');
-      return () => {};
-    }),
-  };
-});
+jest.mock('./session_hook', () => ({
+  installSessionHook: jest.fn(() => {
+    steps.push('session hook');
+    return () => {};
+  }),
+}));
 // The route host is replaced by a probe that records what each redraw of the root hands down.
 const mockRenders: { provider: unknown; blocs: unknown; dark: boolean; dir: string }[] = [];
 jest.mock('../screens/app_navigator', () => {

@@ -1,16 +1,20 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureRoot } from '../platform/gesture_root';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppColumn } from '../components/app_column';
+import { grey } from '../components/shimmer_polyfill';
 import { settings } from '../config/settings';
+import { onLight } from '../extensions/theme_extension';
 import { httpClient } from '../external/http_client';
+import { GestureRoot } from '../platform/gesture_root';
 import { push } from '../platform/push';
 import { hideSystemBars } from '../platform/system_bars';
+import { setDocumentLocale } from '../platform/web_app';
 import { AppNavigator } from '../screens/app_navigator';
-import { AppRoutes, installSessionHook } from '../screens/app_routes';
+import { AppRoutes } from '../screens/app_routes';
 import { ServcieBase } from '../services/service_base';
 import { StoreClient } from '../external/store_client';
 import { darkTheme } from '../themes/dark';
@@ -18,6 +22,7 @@ import { lightTheme } from '../themes/light';
 import { AppBlocs, AppBlocsContext } from './app_blocs';
 import { AppProviderContext } from './app_context';
 import { AppProvider, type NavigatorKey } from './app_provider';
+import { installSessionHook } from './session_hook';
 
 /** What the root keeps for the life of the app. */
 export interface AppWidgetState {
@@ -54,7 +59,9 @@ export function App() {
     [blocs],
   );
 
-  const rtl = appProvider.locale.languageCode === 'ar';
+  const language = appProvider.locale.languageCode;
+  const rtl = language === 'ar';
+  useEffect(() => setDocumentLocale(language, rtl), [language, rtl]);
   const theme = appProvider.themeMode === 'dark' ? darkTheme : lightTheme;
 
   return (
@@ -63,15 +70,16 @@ export function App() {
         <AppBlocsContext.Provider value={blocs}>
           <AppProviderContext.Provider value={appProvider}>
             {/* The direction sits above Paper's portal host, so dialogs and bars follow it. */}
-            <View
-              style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}
+            <AppColumn
+              outside={onLight(theme, grey[200], '#000000')}
+              style={{ direction: rtl ? 'rtl' : 'ltr' }}
               // react-native-web maps `dir` to the DOM, which lays text out right to left.
               {...({ dir: rtl ? 'rtl' : 'ltr', lang: appProvider.locale.languageCode } as object)}
             >
               <PaperProvider theme={theme}>
                 <AppNavigator navigatorKey={navigatorKey} theme={theme} />
               </PaperProvider>
-            </View>
+            </AppColumn>
           </AppProviderContext.Provider>
         </AppBlocsContext.Provider>
       </SafeAreaProvider>

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { httpClient } from '../external/http_client';
-import type { AppRoutes } from '../screens/app_routes';
-import { AppProvider, englishLocale } from './app_provider';
+import type { AppRoutes, RouteName } from '../screens/app_routes';
+import { AppProvider, englishLocale, HomeTab } from './app_provider';
 
 function make() {
   const rebuilds: number[] = [];
@@ -43,9 +43,9 @@ describe('tabs', () => {
     expect(heard).toEqual(['account 2', 'tab 4']);
   });
 
-  test.each([
-    ['/cart', 2],
-    ['/orders', 3],
+  test.each<[RouteName, number]>([
+    ['/cart', HomeTab.cart],
+    ['/orders', HomeTab.orders],
     ['/walletOrders', -1],
   ])('goToTab(%s) selects %i and announces it', (route, index) => {
     const { provider, heard } = make();

@@ -4,7 +4,7 @@ import { ChangeStream } from '../core/change_stream';
 import { httpClient } from '../external/http_client';
 import { canonicalLanguageCode } from '../l10n/app_localizations';
 import { preferences } from '../platform/preferences';
-import type { AppRoutes } from '../screens/app_routes';
+import type { AppRoutes, RouteName } from '../screens/app_routes';
 
 export type NavigatorKey = NavigationContainerRefWithCurrent<ParamListBase>;
 
@@ -14,6 +14,12 @@ export interface Locale {
 }
 
 export type ThemeMode = 'light' | 'dark';
+
+/** The home screen's tabs, by their place in the tab bar (`homeTabs` holds their routes). */
+export const HomeTab = { home: 0, whatsapp: 1, cart: 2, orders: 3, account: 4 } as const;
+
+/** The account screen's tabs, by their place (`accountTabs` holds their routes). */
+export const AccountTab = { accountInfo: 0, myBankAccounts: 1, myBalance: 2 } as const;
 
 export const arabicLocale: Locale = { languageCode: 'ar', countryCode: 'SA' };
 export const englishLocale: Locale = { languageCode: 'en', countryCode: 'SA' };
@@ -29,10 +35,10 @@ export class AppProvider {
   splashScreenDone = false;
   private readonly themeModeStream = new ChangeStream<ThemeMode>();
   private readonly localeStream = new ChangeStream<Locale>();
-  private _homeTab = 0;
+  private _homeTab: number = HomeTab.home;
   readonly homeTabs: readonly string[] = ['/home', '/WhatsappScreens', '/cart', '/orders', '/account'];
   private readonly homeTabStream = new ChangeStream<number>();
-  private _accountTab = 0;
+  private _accountTab: number = AccountTab.accountInfo;
   readonly accountTabs: readonly string[] = ['/accountInfo', '/myBankAccounts', '/myBalance'];
   private readonly accountTabStream = new ChangeStream<number>();
 
@@ -75,7 +81,7 @@ export class AppProvider {
   set homeTab(index: number) {
     this._homeTab = index;
     this.homeTabStream.emit(index);
-    if (index === this.homeTabs.indexOf('/account')) this.accountTab = 0;
+    if (index === HomeTab.account) this.accountTab = AccountTab.accountInfo;
   }
 
   get accountTab(): number {
@@ -88,7 +94,7 @@ export class AppProvider {
   }
 
   /** Selects the tab showing `routeName` (−1 when no tab does); the account tab is left alone. */
-  goToTab(routeName: string): void {
+  goToTab(routeName: RouteName): void {
     this._homeTab = this.homeTabs.indexOf(routeName);
     this.homeTabStream.emit(this._homeTab);
   }

@@ -1,4 +1,6 @@
 import { StyleSheet, type TextStyle } from 'react-native';
+// The one use of Paper's text: everything else shows text through this component.
+// eslint-disable-next-line no-restricted-imports
 import { Text, type TextProps } from 'react-native-paper';
 
 import { useIsRtl } from '../app/app_context';

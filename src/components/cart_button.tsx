@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../app/app_blocs';
+import { useRouteContext } from '../app/route_context';
 import { useAppTheme, useLocalizations } from '../app/app_context';
 import { useBlocState } from '../core/use_bloc';
-import { useRouteContext } from '../screens/app_routes';
 import { AppText } from './app_text';
 import { cartUnits } from './cart_icon';
 

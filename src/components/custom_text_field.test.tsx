@@ -1,13 +1,21 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { digitsOnly, requiredValidator } from '../screens/validators';
-import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { renderApp } from '../testing/ui/render_app';
 import { brandPrimary } from '../themes/theme_base';
 import { darkTheme } from '../themes/dark';
-import { CustomTextField, Form, FormKey, TextEditingController } from './custom_text_field';
+import {
+  CustomTextField,
+  Form,
+  FormKey,
+  TextEditingController,
+  type InputFormatter,
+  type Validator,
+} from './custom_text_field';
 
+// A filter and a validator of the test's own: the field takes any.
+const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
+const required: Validator = (value) => (value ? undefined : 'Required');
 
 /** The filled box around the input: the input's parent host view. */
 function boxOf(input: ReturnType<typeof screen.getByLabelText>) {
@@ -55,7 +63,6 @@ describe('CustomTextField', () => {
   );
 
   it('filters what is typed and shows the validator message only when the form validates', async () => {
-    const l = lookupAppLocalizations('en');
     const formKey = new FormKey();
     const amount = new TextEditingController();
     await renderApp(
@@ -65,7 +72,7 @@ describe('CustomTextField', () => {
           decoration={{ labelText: 'Amount' }}
           keyboardType="number"
           inputFormatters={[digitsOnly]}
-          validator={requiredValidator(l)}
+          validator={required}
         />
       </Form>,
       { language: 'en' },

@@ -24,8 +24,13 @@ import {
 
 import { useAppTheme, useIsRtl } from '../app/app_context';
 import { onLight } from '../extensions/theme_extension';
-import type { InputFormatter, Validator } from '../screens/validators';
 import { AppText } from './app_text';
+
+/** Checks a field's value: the message to show, or undefined when the value is acceptable. */
+export type Validator = (value: string | null | undefined) => string | undefined;
+
+/** Rewrites the text typed into a field before it is stored (an input filter). */
+export type InputFormatter = (text: string) => string;
 
 /** Holds the text of one field; fields re-render when it changes. */
 export class TextEditingController {
@@ -108,7 +113,7 @@ const keyboards: Record<KeyboardKind, Partial<TextInputProps>> = {
   },
   phone: { keyboardType: 'phone-pad', autoComplete: 'tel' },
   number: { keyboardType: 'number-pad' as KeyboardTypeOptions },
-  password: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'password' },
+  password: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'current-password' },
 };
 
 /** What the field shows around its text; the forms mostly set only the label or the hint. */
@@ -140,6 +145,8 @@ interface FieldBehaviour {
   textAlign?: 'start' | 'right';
   /** The accessible name; the label or the hint when absent. */
   accessibilityLabel?: string;
+  /** What the browser or the system may fill in; the keyboard kind's own choice when absent. */
+  autoComplete?: TextInputProps['autoComplete'];
   testID?: string;
 }
 
@@ -232,6 +239,7 @@ function FieldView(props: FieldBehaviour & { look: FieldLook; floatingLabel: boo
           aria-disabled={!editable}
           testID={props.testID}
           {...keyboards[keyboardType ?? 'text']}
+          {...(props.autoComplete ? { autoComplete: props.autoComplete } : null)}
           style={[
             styles.input,
             multiline ? { minHeight: 24 * (props.minLines ?? 1) } : null,

@@ -1,4 +1,4 @@
-import { Bloc, Equatable, elementWise, valueEquals, type Emit } from './bloc';
+import { Bloc, Equatable, elementWise, unhandledEvent, valueEquals, type Emit } from './bloc';
 import { logger } from './logger';
 
 class Ev extends Equatable {
@@ -212,5 +212,45 @@ describe('Bloc', () => {
     bloc.add(new Ev('b', (emit) => emit(new St('late'))));
     await bloc.idle();
     expect(seen).toEqual(['late']);
+  });
+});
+
+describe('exhaustive event handling', () => {
+  abstract class DoorEventBase extends Equatable {
+    abstract readonly kind: string;
+  }
+  class Open extends DoorEventBase {
+    readonly kind = 'Open';
+  }
+  class Shut extends DoorEventBase {
+    readonly kind = 'Shut';
+  }
+  type DoorEvent = Open | Shut;
+
+  /** Handles `Open` only: the type check refuses the end of its chain (tsc runs this file). */
+  class DoorBloc extends Bloc<DoorEvent, string> {
+    constructor() {
+      super('shut');
+    }
+
+    protected mapEventToState(event: DoorEvent, emit: Emit<string>): void {
+      if (event instanceof Open) emit('open');
+      // @ts-expect-error -- `Shut` has no branch, so the event is not `never` here.
+      else unhandledEvent(event);
+    }
+  }
+
+  test('an event without a branch does not compile; run anyway, it is reported and the machine goes on', async () => {
+    const errors = jest.spyOn(logger, 'error').mockImplementation(() => {});
+    const bloc = new DoorBloc();
+    bloc.add(new Shut());
+    bloc.add(new Open());
+    await bloc.idle();
+    expect(bloc.state).toBe('open');
+    expect(errors).toHaveBeenCalledWith(
+      'DoorBloc: unhandled failure on Shut',
+      new Error('no handler for Shut'),
+    );
+    errors.mockRestore();
   });
 });

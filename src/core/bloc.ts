@@ -109,6 +109,14 @@ export abstract class Bloc<E, S> {
   }
 }
 
+/**
+ * Ends a handler's chain of event classes. The event is `never` once every class of the
+ * machine's event union has its branch, so an event class without a handler fails to compile.
+ */
+export function unhandledEvent(event: never): never {
+  throw new Error(`no handler for ${describe(event)}`);
+}
+
 function describe(event: unknown): string {
   return typeof event === 'object' && event !== null ? event.constructor.name : String(event);
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /** What the hooks need of a machine: its state and a subscription to new states. */
 export interface StateSource<S> {
@@ -34,16 +34,4 @@ export function useOwnedBloc<B extends { close(): void }>(create: () => B): B {
   const [bloc] = useState(create);
   useEffect(() => () => bloc.close(), [bloc]);
   return bloc;
-}
-
-/** A context that hands an app-wide machine to every screen below its provider. */
-export function createBlocContext<B>(name: string) {
-  const Context = createContext<B | null>(null);
-  Context.displayName = name;
-  function useBloc(): B {
-    const bloc = useContext(Context);
-    if (bloc === null) throw new Error(`${name} is not provided above this component`);
-    return bloc;
-  }
-  return { Provider: Context.Provider, useBloc };
 }

@@ -39,3 +39,11 @@ Object.setPrototypeOf(AppError.prototype, Error.prototype);
 export function isAppError(value: unknown): value is AppError {
   return value instanceof AppError;
 }
+
+/**
+ * The error state's error for any caught failure: an app error unchanged, anything else (a
+ * transport failure, an engine text, a programming error) a plain `AppError`.
+ */
+export function toAppError(failure: unknown): AppError {
+  return isAppError(failure) ? failure : new AppError();
+}

@@ -6,12 +6,18 @@ import {
   ApplePayCanceledError,
   AuthTokenError,
   CheckoutFailedError,
+  HttpStatusError,
+  httpStatusOf,
   isAppError,
+  isUnreachable,
   NetworkError,
   ProductNotFoundError,
   QuantityReachedMaxError,
   QuantityReachedMaxPerOrderError,
+  SocketError,
   STCPayError,
+  toAppError,
+  TransportFailure,
 } from './index';
 
 describe('message in the current language', () => {
@@ -106,5 +112,57 @@ describe('is an AppError', () => {
     const a = new ApiError('same');
     expect(a).not.toBe(new ApiError('same'));
     expect(Object.is(a, a)).toBe(true);
+  });
+});
+
+describe('classifying a failure', () => {
+  const request = { method: 'GET', url: 'http://127.0.0.1/api/user', headers: {} };
+  const reply = (status: number) => ({ status, data: {}, headers: {} });
+  const socket = new SocketError('connect ECONNREFUSED', 'ECONNREFUSED');
+  const api = new ApiError('Wrong code');
+  test.each<[string, unknown, number | undefined, boolean]>([
+    ['the cause a get raised for a bare 401', new HttpStatusError(401), 401, false],
+    [
+      'a failure with its reply',
+      new TransportFailure({ request, response: reply(500), kind: 'badResponse', cause: 'x' }),
+      500,
+      false,
+    ],
+    [
+      'a failure whose reply was not carried over',
+      new TransportFailure({ request, kind: 'other', cause: new HttpStatusError(422) }),
+      422,
+      false,
+    ],
+    ['a socket error raised by a get', socket, undefined, true],
+    [
+      'a failure without a reply',
+      new TransportFailure({ request, kind: 'other', cause: socket }),
+      undefined,
+      true,
+    ],
+    [
+      'a time-out',
+      new TransportFailure({ request, kind: 'receiveTimeout', cause: 'timeout of 1ms exceeded' }),
+      undefined,
+      false,
+    ],
+    ['an engine text with digits is no status', 'Http status error [401]', undefined, false],
+    ['an app error', api, undefined, false],
+    ['nothing', undefined, undefined, false],
+  ])('%s', (_name, failure, status, unreachable) => {
+    expect(httpStatusOf(failure)).toBe(status);
+    expect(isUnreachable(failure)).toBe(unreachable);
+  });
+
+  test('the engine text of a bare status', () => {
+    expect(String(new HttpStatusError(401))).toBe('Http status error [401]');
+  });
+
+  test('toAppError keeps an app error and makes anything else a plain AppError', () => {
+    expect(toAppError(api)).toBe(api);
+    for (const other of [new HttpStatusError(500), socket, 'text', new TypeError('x'), null]) {
+      expect(toAppError(other).constructor).toBe(AppError);
+    }
   });
 });

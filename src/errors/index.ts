@@ -1,4 +1,4 @@
-export { AppError, isAppError } from './app_error';
+export { AppError, isAppError, toAppError } from './app_error';
 export { ApiError } from './api_error';
 export { NetworkError } from './network_error';
 export { AuthTokenError } from './auth_token_error';
@@ -8,3 +8,14 @@ export { QuantityReachedMaxError } from './quantity_reached_max_error';
 export { QuantityReachedMaxPerOrderError } from './quantity_reached_max_per_order_error';
 export { STCPayError } from './stc_pay_error';
 export { ApplePayCanceledError } from './apple_pay_canceled_error';
+export {
+  HttpStatusError,
+  httpStatusOf,
+  isTransportFailure,
+  isUnreachable,
+  SocketError,
+  TransportFailure,
+  type FailedRequest,
+  type HttpReply,
+  type TransportFailureKind,
+} from './transport_failure';

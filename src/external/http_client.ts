@@ -114,6 +114,16 @@ function isStoredValue(value: unknown): value is NotEmptyStorageValue {
 }
 
 /**
+ * A stored reply whose body carries "error" or "errors": the client's hook fails such a reply,
+ * so stored it would answer later requests as a success. The cache's own predicate does not
+ * keep it out when an older entry of the same request exists (it is skipped on revalidation),
+ * so the storage refuses it itself.
+ */
+function carriesErrorText(value: NotEmptyStorageValue): boolean {
+  return findErrorText(value.data?.data, ['error', 'errors']) !== undefined;
+}
+
+/**
  * The response cache's storage: at most 100 entries in memory in front of the disk store.
  * Disk trouble (a full store, an entry too big to read back) never fails a request: the entry
  * is dropped and the request goes to the server.
@@ -142,6 +152,7 @@ function buildCacheStorage(disk: CacheDiskStore | null) {
         if (text === null) return undefined;
         const value: unknown = JSON.parse(text);
         if (!isStoredValue(value)) throw new Error('not a cache entry');
+        if (carriesErrorText(value)) throw new Error('an error reply');
         await memory.set(key, value);
         return value;
       } catch (e) {
@@ -151,6 +162,11 @@ function buildCacheStorage(disk: CacheDiskStore | null) {
       }
     },
     async set(key, value) {
+      if ((value.state === 'cached' || value.state === 'stale') && carriesErrorText(value)) {
+        // Dropped with any older entry: the next request goes to the server.
+        await storage.remove(key);
+        return;
+      }
       let stored: NotEmptyStorageValue = value;
       if (stored.state === 'cached' && stored.staleTtl === undefined) {
         stored = { ...stored, staleTtl: STALE_LIMIT_MS };
@@ -361,7 +377,10 @@ export class HttpClient {
     return response;
   };
 
-  /** Client's hook, failures: an error text in the reply becomes an `ApiError`. */
+  /**
+   * Client's hook, failures: an error text in the reply becomes an `ApiError`. The reply stays
+   * on the failure, so that an operation that reads its own keys (the sign-up) still finds it.
+   */
   private readonly onFailure = (error: unknown): Promise<never> => {
     const failure = asTransportFailure(error);
     if (!failure) return Promise.reject(error);
@@ -371,6 +390,7 @@ export class HttpClient {
         settle(
           new TransportFailure({
             request: failure.request,
+            response: failure.response,
             kind: 'other',
             cause: new ApiError(found.text),
           }),

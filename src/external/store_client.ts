@@ -10,7 +10,6 @@ import {
   QuantityReachedMaxPerOrderError,
   STCPayError,
 } from '../errors';
-import { AppLocalizationsAr } from '../l10n/app_localizations_ar';
 import type { BankAccount } from '../models/bank_account';
 import { Banner } from '../models/banner';
 import { Cart } from '../models/cart';
@@ -26,7 +25,7 @@ import { WalletOrder } from '../models/wallet_order';
 import { preferences } from '../platform/preferences';
 import { findCategory, indexCategories, readCatalogue, resolveProducts } from './catalogue';
 import { httpClient, type HttpClient } from './http_client';
-import { isTransportFailure } from './transport_failure';
+import { httpStatusOf, isTransportFailure } from './transport_failure';
 
 setRecordsOrigin(settings.storeOrigin);
 
@@ -233,7 +232,7 @@ export class StoreClient {
       await this.http.post('/reset-password', { email });
     } catch (e) {
       // The same Arabic text in both languages.
-      if (isTransportFailure(e)) throw new ApiError(AppLocalizationsAr.contactTechnicalSupport);
+      if (isTransportFailure(e)) throw ApiError.contactTechnicalSupport();
       throw new AppError();
     }
   }
@@ -348,8 +347,8 @@ export class StoreClient {
       });
       order = Order.fromMap(member(reply.data, 'order'));
     } catch (e) {
-      // A failed status without an error text arrives as the engine's text, which names it.
-      if (cart.method === PaymentMethod.STC && typeof e === 'string' && e.includes('500')) {
+      // A failed status without an error text: the store could not reach STC Pay.
+      if (cart.method === PaymentMethod.STC && httpStatusOf(e) === 500) {
         throw new STCPayError();
       }
       throw e;

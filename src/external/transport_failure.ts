@@ -1,101 +1,66 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-export type TransportFailureKind =
-  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+import {
+  HttpStatusError,
+  isTransportFailure,
+  SocketError,
+  TransportFailure,
+  type FailedRequest,
+  type HttpReply,
+} from '../errors/transport_failure';
 
-/** A reply as callers see it: status and decoded body (a map, a list or a text). */
-export interface HttpReply<T = unknown> {
-  status: number;
-  data: T;
-  headers: Record<string, unknown>;
-}
+// The engine's failures in the shape the app speaks. The record and its classification live with
+// the error types (src/errors/transport_failure.ts), which the state machines may import.
+export {
+  HttpStatusError,
+  httpStatusOf,
+  isTransportFailure,
+  isUnreachable,
+  SocketError,
+  TransportFailure,
+  type FailedRequest,
+  type HttpReply,
+  type TransportFailureKind,
+} from '../errors/transport_failure';
 
-/** What a failed request was (method, URL, headers), for the error report. */
-export interface FailedRequest {
-  method: string;
-  url: string;
-  headers: Record<string, unknown>;
-}
-
-/** The connection's own failure: the server could not be reached or the link broke. */
-export class SocketError extends Error {
-  constructor(
-    message: string,
-    readonly code?: string,
-  ) {
-    super(message);
-    this.name = 'SocketError';
-  }
-}
-
-/** The record of a failed request that travels through the failure callbacks. */
-export class TransportFailure {
-  readonly request: FailedRequest;
-  /** The reply, when one arrived. */
-  readonly response?: HttpReply;
-  readonly kind: TransportFailureKind;
-  /** An app error, a `SocketError`, or a text of the engine. */
-  readonly cause: unknown;
-
-  constructor(fields: {
-    request: FailedRequest;
-    response?: HttpReply;
-    kind: TransportFailureKind;
-    cause: unknown;
-  }) {
-    this.request = fields.request;
-    this.response = fields.response;
-    this.kind = fields.kind;
-    this.cause = fields.cause;
-  }
-
-  toString(): string {
-    return `TransportFailure(${this.kind}) ${this.request.method} ${this.request.url}`;
-  }
-
-  /** The engine's failure in the shape the app speaks. */
-  static fromAxios(error: AxiosError): TransportFailure {
-    const request = failedRequest(error.config);
-    if (error.response) {
-      return new TransportFailure({
-        request,
-        response: toReply(error.response),
-        kind: 'badResponse',
-        cause: `Http status error [${error.response.status}]`,
-      });
-    }
-    if (error.code === AxiosError.ERR_CANCELED) {
-      return new TransportFailure({ request, kind: 'cancel', cause: 'The request was cancelled' });
-    }
-    if (error.code === AxiosError.ECONNABORTED || error.code === 'ETIMEDOUT') {
-      // The engine's own time-out covers the whole exchange; a time-out raised by the
-      // operating system while connecting is told apart by its code.
-      const connecting = error.code === 'ETIMEDOUT' && !/exceeded/.test(error.message);
-      return new TransportFailure({
-        request,
-        kind: connecting ? 'connectTimeout' : 'receiveTimeout',
-        cause: error.message || 'The request timed out',
-      });
-    }
-    const code = (error.cause as { code?: string } | undefined)?.code ?? error.code;
+/** The engine's failure as a transport failure. */
+export function transportFailureFromAxios(error: AxiosError): TransportFailure {
+  const request = failedRequest(error.config);
+  if (error.response) {
     return new TransportFailure({
       request,
-      kind: 'other',
-      cause: new SocketError(
-        error.cause instanceof Error ? error.cause.message : error.message,
-        code,
-      ),
+      response: toReply(error.response),
+      kind: 'badResponse',
+      cause: new HttpStatusError(error.response.status),
     });
   }
-}
-
-export function isTransportFailure(value: unknown): value is TransportFailure {
-  return value instanceof TransportFailure;
+  if (error.code === AxiosError.ERR_CANCELED) {
+    return new TransportFailure({ request, kind: 'cancel', cause: 'The request was cancelled' });
+  }
+  if (error.code === AxiosError.ECONNABORTED || error.code === 'ETIMEDOUT') {
+    // The engine's own time-out covers the whole exchange; a time-out raised by the
+    // operating system while connecting is told apart by its code.
+    const connecting = error.code === 'ETIMEDOUT' && !/exceeded/.test(error.message);
+    return new TransportFailure({
+      request,
+      kind: connecting ? 'connectTimeout' : 'receiveTimeout',
+      cause: error.message || 'The request timed out',
+    });
+  }
+  const code = (error.cause as { code?: string } | undefined)?.code ?? error.code;
+  return new TransportFailure({
+    request,
+    kind: 'other',
+    cause: new SocketError(
+      error.cause instanceof Error ? error.cause.message : error.message,
+      code,
+    ),
+  });
 }
 
 /** What the engine rejected with, as a transport failure; undefined for anything else. */
 export function asTransportFailure(error: unknown): TransportFailure | undefined {
-  if (error instanceof AxiosError) return TransportFailure.fromAxios(error);
+  if (error instanceof AxiosError) return transportFailureFromAxios(error);
   return isTransportFailure(error) ? error : undefined;
 }
 

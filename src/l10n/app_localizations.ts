@@ -260,6 +260,8 @@ export interface AppLocalizations {
   readonly menuLabel: string;
   readonly closeMenuLabel: string;
   readonly backLabel: string;
+  /** The name a screen reader gives the home banner at `position` (1, 2, …). */
+  readonly bannerLabel: (position: string) => string;
 }
 
 /** The app's languages, in the order offered (Arabic first, the default). */

@@ -219,4 +219,5 @@ export const AppLocalizationsAr: AppLocalizations = {
   menuLabel: 'القائمة',
   closeMenuLabel: 'إغلاق القائمة',
   backLabel: 'رجوع',
+  bannerLabel: (position) => `عرض ${position}`,
 };

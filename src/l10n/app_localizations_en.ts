@@ -221,4 +221,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   menuLabel: 'Menu',
   closeMenuLabel: 'Close menu',
   backLabel: 'Back',
+  bannerLabel: (position) => `Offer ${position}`,
 };

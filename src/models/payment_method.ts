@@ -11,13 +11,16 @@ export enum PaymentMethod {
   ApplePay = 'ApplePay',
 }
 
+/** The store's payment type ids, sent as "payment_method" when an order is placed. */
+export const PaymentTypeId = { wire: 1, balance: 3, stc: 4, card: 6, applePay: 7 } as const;
+
 const NUMBERS: Record<PaymentMethod, number | undefined> = {
   [PaymentMethod.None]: undefined,
-  [PaymentMethod.Wire]: 1,
-  [PaymentMethod.Balance]: 3,
-  [PaymentMethod.STC]: 4,
-  [PaymentMethod.Card]: 6,
-  [PaymentMethod.ApplePay]: 7,
+  [PaymentMethod.Wire]: PaymentTypeId.wire,
+  [PaymentMethod.Balance]: PaymentTypeId.balance,
+  [PaymentMethod.STC]: PaymentTypeId.stc,
+  [PaymentMethod.Card]: PaymentTypeId.card,
+  [PaymentMethod.ApplePay]: PaymentTypeId.applePay,
 };
 
 export const PaymentMethodExtension = {

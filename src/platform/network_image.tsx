@@ -57,7 +57,8 @@ export function NetworkImage({
         cachePolicy={cache ? 'disk' : 'none'}
         contentFit={contentFit}
         style={StyleSheet.absoluteFill}
-        accessibilityLabel={accessibilityLabel}
+        // Unnamed, the picture is decoration of the control around it (which carries the name).
+        accessibilityLabel={accessibilityLabel ?? ''}
         accessibilityIgnoresInvertColors
         onLoad={() => setPhase({ uri, state: 'loaded' })}
         onError={() => setPhase({ uri, state: 'failed' })}

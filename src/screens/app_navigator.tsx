@@ -8,10 +8,10 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../app/app_blocs';
-import { useLocalizations } from '../app/app_context';
+import { useAppProvider, useLocalizations } from '../app/app_context';
 import type { NavigatorKey } from '../app/app_provider';
 import { MessageBarHost } from '../components/message_bar_host';
 import { useBlocState } from '../core/use_bloc';
@@ -34,6 +34,8 @@ import {
   ProductScreen,
   WalletOrdersScreen,
 } from './placeholder/placeholder_screens';
+import { appLinking } from './linking';
+import { ProductLink } from './product_link/product_link';
 import { ResetPasswordScreen } from './reset_password/reset_password_screen';
 import { SignupScreen } from './signup/signup_screen';
 import { SplashScreen } from './splash/splash_screen';
@@ -41,6 +43,9 @@ import { TwoFactorScreen } from './two_factor/two_factor_screen';
 import { WhatsappScreens } from './Whatsapp/whatsapp_screens';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
+
+/** Addresses per screen in the browser; the phone apps keep their stack to themselves. */
+const linking = appLinking(Platform.OS === 'web');
 
 type RouteScreen = (props: { route: RouteProp<ParamListBase> }) => ReactElement | null;
 
@@ -54,14 +59,20 @@ function AccountRoute() {
 function ProductRoute({ route }: { route: RouteProp<ParamListBase> }) {
   const ctx = useRouteContext();
   const id = (route.params as { productId?: string } | undefined)?.productId ?? '';
-  return <ProductPage product={ctx.appProvider.appRoutes.catalogueProduct(id)} />;
+  return (
+    <ProductLink productId={id} known={ctx.appProvider.appRoutes.catalogueProduct(id)}>
+      {(product) => <ProductPage product={product} />}
+    </ProductLink>
+  );
 }
 
 /** The product card over the current screen; a tap outside it closes it. */
 function ProductDialogRoute({ route }: { route: RouteProp<ParamListBase> }) {
   const ctx = useRouteContext();
   const routes = ctx.appProvider.appRoutes;
-  const product = routes.dialogProduct(route.key);
+  const id = (route.params as { productId?: string } | undefined)?.productId ?? '';
+  // Reopened from its address (reload, Forward) the dialog has only the product's id.
+  const known = routes.dialogProduct(route.key) ?? routes.catalogueProduct(id);
   const l = useLocalizations();
   return (
     <View style={styles.dialog}>
@@ -72,7 +83,9 @@ function ProductDialogRoute({ route }: { route: RouteProp<ParamListBase> }) {
         accessibilityLabel={l.close}
       />
       <View style={styles.dialogContent} accessibilityViewIsModal>
-        {product ? <ProductScreen product={product} /> : null}
+        <ProductLink productId={id} known={known}>
+          {(product) => <ProductScreen product={product} />}
+        </ProductLink>
       </View>
     </View>
   );
@@ -154,10 +167,18 @@ export function AppNavigator({
   theme: AppTheme;
 }) {
   const l = useLocalizations();
+  const appProvider = useAppProvider();
   return (
     <>
       <NavigationContainer
         ref={navigatorKey}
+        linking={linking}
+        onReady={() => {
+          // Started on a screen's own address: no start video plays, so nothing holds back
+          // what waits for its end.
+          const routes = navigatorKey.getRootState()?.routes ?? [];
+          if (!routes.some((r) => r.name === routeNames.splash)) appProvider.splashScreenDone = true;
+        }}
         theme={navigationTheme(theme)}
         documentTitle={{ formatter: (options) => options?.title ?? l.appTitle }}
       >

@@ -1,19 +1,13 @@
-// The route names, the navigation operations screens call instead of touching the navigation
-// stack, and the session hook of the shared HTTP client.
-import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
+// The route names and the navigation operations screens call instead of touching the
+// navigation stack.
+import { CommonActions, type NavigationState } from '@react-navigation/native';
 
-import { useAppBlocs } from '../app/app_blocs';
-import { useAppProvider } from '../app/app_context';
-import type { AppProvider, NavigatorKey } from '../app/app_provider';
-import { messageBar } from '../components/message_bar_host';
+import type { NavigatorKey } from '../app/app_provider';
+import type { RouteContext } from '../app/route_context';
 import { logger } from '../core/logger';
-import type { HttpClient } from '../external/http_client';
-import { createSessionHook } from '../external/session_hook';
-import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { Product } from '../models/product';
 import type { User } from '../models/user';
 import { UserService } from '../services/user_service';
-import type { AuthBloc } from '../state/auth/auth_bloc';
 import { Logout } from '../state/auth/auth_event';
 
 /** Every route of the table, by the name the navigation stack knows it under. */
@@ -42,7 +36,7 @@ export const routeNames = {
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];
 
-/** Arguments of the routes that read them. */
+/** Arguments of the routes that read them; every other route takes none. */
 export type RouteParams = {
   '/order': { orderId: string };
   '/twoFactor': { user: User };
@@ -50,25 +44,21 @@ export type RouteParams = {
   '/WhatsappScreens': { text?: string } | undefined;
   '/product': { productId: string };
   '/productDialog': { productId: string };
-} & { [name: string]: object | undefined };
+};
 
-/** What every operation needs from the place it is called from. */
-export interface RouteContext {
-  readonly appProvider: AppProvider;
-  readonly authBloc: AuthBloc;
-}
+/** The arguments of route `N`: as listed in `RouteParams`, none for a route not listed there. */
+export type ParamsOf<N extends RouteName> = N extends keyof RouteParams
+  ? RouteParams[N]
+  : undefined;
 
-/** The route context of the calling screen. */
-export function useRouteContext(): RouteContext {
-  const appProvider = useAppProvider();
-  const { authBloc } = useAppBlocs();
-  return { appProvider, authBloc };
-}
+// The screens' way to the context the operations need (it lives in src/app, where shared
+// components reach it too).
+export { useRouteContext, type RouteContext } from '../app/route_context';
 
 type Route = NavigationState['routes'][number];
 
 let keySerial = 0;
-function newKey(name: string): string {
+function newKey(name: RouteName): string {
   keySerial += 1;
   return `${name}-${Date.now().toString(36)}-${keySerial}`;
 }
@@ -203,10 +193,10 @@ export class AppRoutes {
   // --- the four kinds of move -------------------------------------------------------------
 
   /** Puts the route on top; completes, with the route's result, when it is removed. */
-  private push(
+  private push<N extends RouteName>(
     ctx: RouteContext,
-    name: string,
-    params?: object,
+    name: N,
+    params?: ParamsOf<N>,
     key = newKey(name),
   ): Promise<unknown> {
     const nav = ctx.appProvider.navigatorKey;
@@ -217,7 +207,11 @@ export class AppRoutes {
   }
 
   /** Puts the route on top after removing every route above the topmost "/home". */
-  private pushAndTrimToHome(ctx: RouteContext, name: string, params?: object): Promise<unknown> {
+  private pushAndTrimToHome<N extends RouteName>(
+    ctx: RouteContext,
+    name: N,
+    params?: ParamsOf<N>,
+  ): Promise<unknown> {
     const nav = ctx.appProvider.navigatorKey;
     const state = this.rootState(nav);
     if (!state) return this.notReady(name);
@@ -229,7 +223,11 @@ export class AppRoutes {
   }
 
   /** Makes the route the only one; completes when it is removed. */
-  private replaceAll(ctx: RouteContext, name: string, params?: object): Promise<unknown> {
+  private replaceAll<N extends RouteName>(
+    ctx: RouteContext,
+    name: N,
+    params?: ParamsOf<N>,
+  ): Promise<unknown> {
     const nav = ctx.appProvider.navigatorKey;
     if (!this.rootState(nav)) return this.notReady(name);
     const key = newKey(name);
@@ -259,11 +257,18 @@ export class AppRoutes {
     return state?.routes[state.routes.length - 1];
   }
 
+  /**
+   * A full state with the stack's own key: the browser history (linking on the web) tells a
+   * push from a pop by comparing the stack before and after, which a new key would hide.
+   */
   private resetTo(
     nav: NavigatorKey,
     routes: { key: string; name: string; params?: object }[],
   ): void {
-    const state: PartialState<NavigationState> = {
+    const current = nav.getRootState() as NavigationState;
+    const state: NavigationState = {
+      ...current,
+      stale: false,
       index: routes.length - 1,
       routes: routes.map(({ key, name, params }) => ({ key, name, params })),
     };
@@ -283,37 +288,13 @@ export class AppRoutes {
     });
   }
 
-  private notReady(name: string): Promise<unknown> {
+  private notReady(name: RouteName): Promise<unknown> {
     logger.warn(`navigation to ${name} before the navigation stack exists`);
     return Promise.resolve(undefined);
   }
 }
 
-function lastIndexOf(routes: readonly Route[], name: string): number {
+function lastIndexOf(routes: readonly Route[], name: RouteName): number {
   for (let i = routes.length - 1; i >= 0; i -= 1) if (routes[i].name === name) return i;
   return -1;
-}
-
-/**
- * Appends the session hook to the shared client: a failure without any reply shows the network
- * message bar (one at a time), a 401 without an error text returns to the login form.
- */
-export function installSessionHook(
-  client: HttpClient,
-  appProvider: AppProvider,
-  getAuthBloc: () => AuthBloc,
-): () => void {
-  return client.addFailureHook(
-    createSessionHook({
-      isNavigationReady: () => appProvider.navigatorKey.isReady() && messageBar.hasHost,
-      showNetworkMessage: () => {
-        const l = lookupAppLocalizations(appProvider.locale.languageCode);
-        messageBar.hide();
-        messageBar.show(l.errorNetwork);
-      },
-      goToLoginPage: () => {
-        void appProvider.appRoutes.goToLoginPage({ appProvider, authBloc: getAuthBloc() });
-      },
-    }),
-  );
 }

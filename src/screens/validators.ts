@@ -1,12 +1,10 @@
 // Form validators shared by every form of the app, and the digits-only input filter of the
 // mobile-number fields. A validator returns the message to show, or undefined when the value
 // is acceptable.
+import type { InputFormatter, Validator } from '../components/custom_text_field';
 import type { AppLocalizations } from '../l10n/app_localizations';
 
-export type Validator = (value: string | null | undefined) => string | undefined;
-
-/** Rewrites the text typed into a field before it is stored (an input filter). */
-export type InputFormatter = (text: string) => string;
+export type { InputFormatter, Validator } from '../components/custom_text_field';
 
 // International mobile numbers, with optional separators, brackets and a leading "+".
 // A digits-only value passes when it has 11 to 14 digits.

@@ -9,6 +9,9 @@ export const lightTheme: AppTheme = {
   colors: {
     ...MD3LightTheme.colors,
     primary: brandPrimary,
+    // Button text in the primary style: dark on the light turquoise, as the platform picks it
+    // for a light fill (white on it reads at 1.9:1).
+    onPrimary: '#000000',
     secondary: brandSecondary,
     background: '#FFFFFF',
     surface: '#FFFFFF',

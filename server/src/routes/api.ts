@@ -21,6 +21,7 @@ import {
   walletOrderBody,
 } from '../validation';
 import { authHook, authOf, clientAddress, idParam, lang, originOf, parse } from '../http_util';
+import { noStore } from '../web_security';
 
 /** Sends any JSON value, a bare string included (Fastify would send a string as plain text). */
 function sendJson(reply: FastifyReply, value: unknown) {
@@ -29,7 +30,9 @@ function sendJson(reply: FastifyReply, value: unknown) {
 
 export function apiRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
-    const signedIn = { onRequest: authHook(ctx) };
+    // Replies that carry a token or a customer's data are never kept by a cache.
+    const signedIn = { onRequest: authHook(ctx), onSend: noStore };
+    const privateReply = { onSend: noStore };
 
     // Public: the catalogue, the banners and the cart's gift offers (asked for signed in or not).
     // Served from memory until the next write; revalidated with their ETag.
@@ -46,7 +49,7 @@ export function apiRoutes(ctx: Ctx) {
     );
     app.get('/getGiftTextsAndBanners', async (req) => giftsJson(lang(req)));
 
-    app.post('/login', async (req) => {
+    app.post('/login', privateReply, async (req) => {
       const body = parse(loginBody, req.body);
       const { user, token } = await accounts.login(
         ctx,
@@ -57,11 +60,11 @@ export function apiRoutes(ctx: Ctx) {
       return { user: accounts.userJson(ctx, user, token) };
     });
 
-    app.post('/register', async (req, reply) => {
+    app.post('/register', privateReply, async (req, reply) => {
       const body = parse(registerBody, req.body);
       if (body.password !== body.password_confirmation)
         throw new StoreError(422, 'passwordsDiffer');
-      const { user, token } = await accounts.register(ctx, body);
+      const { user, token } = await accounts.register(ctx, body, clientAddress(req));
       // The app reads the whole reply as the new user.
       return reply.code(201).send(accounts.userJson(ctx, user, token));
     });
@@ -136,8 +139,9 @@ export function apiRoutes(ctx: Ctx) {
 
     app.post('/check-coupon', signedIn, async (req, reply) => {
       const body = parse(couponBody, req.body);
+      const checked = orders.checkCoupon(ctx, authOf(req).user, body.coupon, clientAddress(req));
       // A refused coupon is answered with the bare JSON string "error".
-      return sendJson(reply, orders.checkCoupon(ctx, body.coupon) ?? 'error');
+      return sendJson(reply, checked ?? 'error');
     });
 
     app.post('/buy', signedIn, async (req) => {

@@ -9,7 +9,10 @@ import { digest } from '../security';
 
 const SESSION_MS = 15 * 60 * 1000;
 
-/** Test cards: the first pays, the second is declined. Any other valid number is declined too. */
+/**
+ * Test cards, honoured in demo mode only: the first pays, the second is declined. Any other valid
+ * number is declined too. Outside demo mode no card processor is connected and nothing is paid.
+ */
 export const TEST_CARDS = { approved: '4242424242424242', declined: '4000000000000002' };
 
 export const STATUS_PATH = '/payfort/status';
@@ -128,8 +131,16 @@ ${problem ? `<p class="error" role="alert">${esc(problem)}</p>` : ''}
 <a class="button" href="${STATUS_PATH}?status=failed">Back to the app / العودة إلى التطبيق</a>`,
     );
 
+  const noProcessor = (reply: FastifyReply) =>
+    refused(
+      reply,
+      503,
+      'Card payment is not available at the moment / الدفع بالبطاقة غير متاح حالياً',
+    );
+
   return async (app: FastifyInstance) => {
     app.post<{ Body: Record<string, string> }>(ctx.config.paymentPagePath, async (req, reply) => {
+      if (!ctx.config.demoMode) return noProcessor(reply);
       const body = typeof req.body === 'object' && req.body !== null ? req.body : {};
       const user = findByToken(ctx, typeof body.token === 'string' ? body.token : '');
       if (!user) return refused(reply, 401, 'Please sign in again / يرجى تسجيل الدخول مرة أخرى');
@@ -150,6 +161,7 @@ ${problem ? `<p class="error" role="alert">${esc(problem)}</p>` : ''}
     app.post<{ Body: Record<string, string> }>(
       `${ctx.config.paymentPagePath}/pay`,
       async (req, reply) => {
+        if (!ctx.config.demoMode) return noProcessor(reply);
         const body = typeof req.body === 'object' && req.body !== null ? req.body : {};
         const session = findSession(typeof body.session === 'string' ? body.session : '');
         if (!session)

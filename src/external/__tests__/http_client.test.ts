@@ -9,7 +9,7 @@ import { breadcrumbLog, captureLogs, memoryDisk, rejectionOf } from '../../testi
 import { HttpClient } from '../http_client';
 import { SentryInterceptor } from '../sentry_interceptor';
 import { createSessionHook } from '../session_hook';
-import { SocketError, TransportFailure } from '../transport_failure';
+import { HttpStatusError, httpStatusOf, SocketError, TransportFailure } from '../transport_failure';
 
 let server: ScriptedServer | undefined;
 let log: ReturnType<typeof captureLogs>;
@@ -80,14 +80,14 @@ describe('what the operations raise for each kind of reply', () => {
       status: 422,
       body: { errors: 'invalid mobile' },
       outcome: { apiError: 'invalid mobile' },
-      post: { cause: 'ApiError', withReply: false },
+      post: { cause: 'ApiError', withReply: true },
     },
     {
       name: '422 with "errorMessage" and "error": the former wins',
       status: 422,
       body: { error: 'second choice', errorMessage: 'first choice' },
       outcome: { apiError: 'first choice' },
-      post: { cause: 'ApiError', withReply: false },
+      post: { cause: 'ApiError', withReply: true },
     },
     {
       name: '401 without an error text',
@@ -125,7 +125,10 @@ describe('what the operations raise for each kind of reply', () => {
         expect(raised).toBeInstanceOf(ApiError);
         expect((raised as ApiError).errorText).toBe(outcome.apiError);
       } else {
-        expect(raised).toBe(outcome.engineText);
+        // The engine's text, with the status readable without reading the text.
+        expect(raised).toBeInstanceOf(HttpStatusError);
+        expect(String(raised)).toBe(outcome.engineText);
+        expect(httpStatusOf(raised)).toBe(status);
       }
     }
 
@@ -137,7 +140,7 @@ describe('what the operations raise for each kind of reply', () => {
     expect(failure).toBeInstanceOf(TransportFailure);
     const f = failure as TransportFailure;
     if (post.cause === 'ApiError') expect(f.cause).toBeInstanceOf(ApiError);
-    else expect(f.cause).toBe(`Http status error [${status}]`);
+    else expect(f.cause).toEqual(new HttpStatusError(status));
     if (post.withReply) {
       expect(f.response?.status).toBe(status);
       expect(f.response?.data).toEqual(body);
@@ -277,6 +280,30 @@ describe('response cache', () => {
       expect(server.requests).toHaveLength(2);
     });
 
+    test('an error reply after an expired entry is never stored, in memory or on disk', async () => {
+      let body: unknown = banners.body;
+      const disk = memoryDisk();
+      const { client, server } = await clientFor(() => ({ body }), disk);
+      await client.get('/banners');
+      // 11 minutes later the store is in maintenance and says so in a 2xx reply.
+      now += 660_000;
+      body = { error: 'صيانة' };
+      for (let i = 0; i < 2; i++) {
+        const error = await rejectionOf(client.get('/banners'));
+        expect(error).toBeInstanceOf(ApiError);
+        expect((error as ApiError).errorText).toBe('صيانة');
+      }
+      await client.flushCache();
+      const restarted = new HttpClient({ baseURL: server.apiBase, diskStore: disk });
+      expect(await rejectionOf(restarted.get('/banners'))).toBeInstanceOf(ApiError);
+      expect(server.requests).toHaveLength(4);
+      // Back from maintenance: the good reply is stored again.
+      body = banners.body;
+      expect((await restarted.get('/banners')).data).toEqual(banners.body);
+      expect((await restarted.get('/banners')).data).toEqual(banners.body);
+      expect(server.requests).toHaveLength(5);
+    });
+
     test('a failed request is answered by a stored reply within the stale limit', async () => {
       let up = true;
       const { client, server } = await clientFor(() =>
@@ -289,7 +316,7 @@ describe('response cache', () => {
       expect(server.requests).toHaveLength(2);
       // Past the stale limit the failure reaches the caller.
       now += 8 * 24 * 3_600_000;
-      expect(await rejectionOf(client.get('/banners'))).toBe('Http status error [503]');
+      expect(await rejectionOf(client.get('/banners'))).toEqual(new HttpStatusError(503));
     });
   });
 
@@ -425,7 +452,7 @@ describe('session hook on real failures', () => {
     const raised = await rejectionOf(client.getAuth('/user'));
     expect(nav.calls).toEqual(calls);
     // The request still fails as it would without the hook.
-    if (reply.status === 401 && calls.length) expect(raised).toBe('Http status error [401]');
+    if (reply.status === 401 && calls.length) expect(raised).toEqual(new HttpStatusError(401));
   });
 
   test('an unreachable server shows one network message per failure and still fails', async () => {
@@ -442,7 +469,7 @@ describe('session hook on real failures', () => {
     const { client } = await clientFor({ 'GET /api/user': { status: 401, body: {} } });
     const nav = fakeNavigation(false);
     client.addFailureHook(createSessionHook(nav.deps));
-    expect(await rejectionOf(client.getAuth('/user'))).toBe('Http status error [401]');
+    expect(await rejectionOf(client.getAuth('/user'))).toEqual(new HttpStatusError(401));
     expect(nav.calls).toEqual([]);
   });
 
@@ -457,7 +484,7 @@ describe('session hook on real failures', () => {
         },
       }),
     );
-    expect(await rejectionOf(client.getAuth('/user'))).toBe('Http status error [401]');
+    expect(await rejectionOf(client.getAuth('/user'))).toEqual(new HttpStatusError(401));
   });
 });
 

@@ -3,7 +3,6 @@
 // 127.0.0.1 with a fresh database).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startStore, type StartedStore } from '../../../server/testing/start_store';
 import { QuantityReachedMaxPerOrderError } from '../../errors';
 import { PaymentMethod } from '../../models/payment_method';
 import { BannerService } from '../../services/banner_service';
@@ -12,12 +11,13 @@ import { HomeService } from '../../services/home_service';
 import { OrdersService } from '../../services/orders_service';
 import { ServcieBase } from '../../services/service_base';
 import { UserService } from '../../services/user_service';
+import { startStore, type StartedStore } from '../../testing/machines/store';
 import { captureLogs, rejectionOf } from '../../testing/test_support';
 import { HttpClient } from '../http_client';
 import { SentryInterceptor } from '../sentry_interceptor';
 import { createSessionHook } from '../session_hook';
 import { StoreClient } from '../store_client';
-import { TransportFailure } from '../transport_failure';
+import { HttpStatusError, TransportFailure } from '../transport_failure';
 
 jest.setTimeout(60_000);
 
@@ -107,6 +107,6 @@ test('a rejected token is a bare 401: the session hook sends the customer to the
     }),
   );
   client.http.token = 'not-a-token';
-  expect(await rejectionOf(client.getUser())).toBe('Http status error [401]');
+  expect(await rejectionOf(client.getUser())).toEqual(new HttpStatusError(401));
   expect(calls).toEqual(['login']);
 });

@@ -28,7 +28,7 @@ import { captureLogs, rejectionOf } from '../../testing/test_support';
 import { HttpClient } from '../http_client';
 import { SentryInterceptor } from '../sentry_interceptor';
 import { StoreClient } from '../store_client';
-import { TransportFailure } from '../transport_failure';
+import { HttpStatusError, TransportFailure } from '../transport_failure';
 
 const ORIGIN = settings.storeOrigin;
 let server: ScriptedServer | undefined;
@@ -165,8 +165,8 @@ describe('catalogue', () => {
     const second = new StoreClient(newClient(server.apiBase).http);
     second.storedCategories = categories;
     second.storedProducts = products;
-    expect(await rejectionOf(second.getAllProductsAndUpdateCategories())).toBe(
-      'Http status error [500]',
+    expect(await rejectionOf(second.getAllProductsAndUpdateCategories())).toEqual(
+      new HttpStatusError(500),
     );
     expect(second.storedCategories).toBe(categories);
 
@@ -217,7 +217,7 @@ describe('listBanners', () => {
 
   test('a failed request is raised', async () => {
     const { store } = await storeFor({ 'GET /api/banners': { status: 503, body: {} } });
-    expect(await rejectionOf(store.listBanners())).toBe('Http status error [503]');
+    expect(await rejectionOf(store.listBanners())).toEqual(new HttpStatusError(503));
   });
 });
 
@@ -299,8 +299,22 @@ describe('account', () => {
       reply: { body: { errors: ['bad email', 'x'] } },
       text: 'bad email',
     },
-    // The transport consumed the text and carries no reply: the operation cannot read it.
-    { name: '422 with "error"', reply: { status: 422, body: { error: 'x' } }, text: undefined },
+    // A refusal with a failed status: the failure keeps the reply, so the store's reason shows.
+    {
+      name: '422 with "error"',
+      reply: { status: 422, body: { error: 'The mobile has already been taken.' } },
+      text: 'The mobile has already been taken.',
+    },
+    {
+      name: '422 with "errors"',
+      reply: { status: 422, body: { errors: ['The email must be valid.', 'x'] } },
+      text: 'The email must be valid.',
+    },
+    {
+      name: '422 with "errorMessage" only',
+      reply: { status: 422, body: { errorMessage: 'refused' } },
+      text: undefined,
+    },
     { name: '500 without text', reply: { status: 500, body: {} }, text: undefined },
     { name: 'a reply that is no user', reply: { body: { ok: true } }, text: undefined },
   ])('register fails: $name', async ({ reply, text }) => {
@@ -369,7 +383,7 @@ describe('account', () => {
       '{"mobile":"9665"}',
     ]);
     second = { status: 500, body: {} };
-    expect(await rejectionOf(store.updateUser(edited))).toBe('Http status error [500]');
+    expect(await rejectionOf(store.updateUser(edited))).toEqual(new HttpStatusError(500));
   });
 
   test('updateUser whose first reply has no user fails with AuthTokenError', async () => {
@@ -758,7 +772,7 @@ describe('coupon, orders', () => {
     const { store } = await storeFor({ 'POST /api/buy': reply });
     const e = await rejectionOf(store.placeOrder(new Cart({ method })));
     if (want === 'stc') expect(e).toBeInstanceOf(STCPayError);
-    if (want === 'text') expect(e).toBe(`Http status error [${reply.status}]`);
+    if (want === 'text') expect(e).toEqual(new HttpStatusError(reply.status));
     if (want === 'api') expect(e).toEqual(new ApiError('code 500'));
   });
 

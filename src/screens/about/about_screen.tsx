@@ -133,7 +133,8 @@ export function AboutScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
-  logo: { width: 200, height: 100, alignSelf: 'center' },
+  // The logo's own proportions (512 by 160).
+  logo: { width: 200, height: 62.5, alignSelf: 'center' },
   gap5: { height: 5 },
   gap5w: { width: 5 },
   gap10: { height: 10 },

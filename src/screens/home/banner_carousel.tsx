@@ -3,6 +3,7 @@
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { useLocalizations } from '../../app/app_context';
 import type { Banner } from '../../models/banner';
 import {
   AUTOPLAY_MS,
@@ -22,6 +23,7 @@ export function BannerCarousel({
   maxWidth: number;
   maxHeight: number;
 }) {
+  const l = useLocalizations();
   const { width, height } = carouselSize(maxWidth, maxHeight);
   if (width <= 0 || height <= 0) return null;
   const slot = width * VIEWPORT_FRACTION;
@@ -41,7 +43,7 @@ export function BannerCarousel({
         g.activeOffsetX([-10, 10]);
       }}
       renderItem={({ item, index }) => (
-        <BannerSlide banner={item} width={slot} label={`banner ${index + 1}`} />
+        <BannerSlide banner={item} width={slot} label={l.bannerLabel(String(index + 1))} />
       )}
     />
   );

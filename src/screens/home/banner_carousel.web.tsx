@@ -6,7 +6,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useIsRtl } from '../../app/app_context';
+import { useIsRtl, useLocalizations } from '../../app/app_context';
 import type { Banner } from '../../models/banner';
 import {
   AUTOPLAY_MS,
@@ -28,6 +28,7 @@ export function BannerCarousel({
 }) {
   const { width, height } = carouselSize(maxWidth, maxHeight);
   const rtl = useIsRtl();
+  const l = useLocalizations();
   const n = banners.length;
   // Position along the track: page k of [last, ...banners, first] is centred at position k.
   // The copies at both ends let the move from the last banner to the first run on, after which
@@ -98,7 +99,7 @@ export function BannerCarousel({
             <BannerSlide
               banner={page.banner}
               width={slot}
-              label={page.real ? `banner ${n < 2 ? 1 : k}` : undefined}
+              label={page.real ? l.bannerLabel(String(n < 2 ? 1 : k)) : undefined}
             />
           </Animated.View>
         );

@@ -8,15 +8,10 @@ import { AppText } from '../../components/app_text';
 import { onLight } from '../../extensions/theme_extension';
 import type { Category } from '../../models/category';
 import { NetworkImage, type CacheSpec } from '../../platform/network_image';
+import { categoryImage } from './catalogue_images';
 import { categoryTileCount } from './filter_products';
 
 export const categoriesCache: CacheSpec = { name: 'categories_images', staleSeconds: 6000 };
-
-/** The light image first, the dark one last; with a single image both are the same. */
-export function categoryImage(category: Category, dark: boolean): string | undefined {
-  if (category.images.length === 0) return undefined;
-  return dark ? category.images[category.images.length - 1] : category.images[0];
-}
 
 export function CategoriesScroll({
   topCategories,

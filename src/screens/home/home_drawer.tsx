@@ -118,7 +118,6 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
         accessibilityLabel={l.closeMenuLabel}
       />
       <Animated.View
-        accessibilityRole="menu"
         style={[
           styles.panel,
           rtl ? { right: 0 } : { left: 0 },
@@ -143,75 +142,79 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
               </View>
             ) : null}
           </View>
-          {user ? (
-            <>
-              <Line
-                icon="person"
-                text={l.myAccount}
-                colour={iconColour}
-                onPress={then((c) => routes.goToMyAccountPage(c))}
-              />
-              <Line
-                icon="list"
-                text={l.myOrders}
-                colour={iconColour}
-                onPress={then((c) => routes.goToOrdersPage(c))}
-              />
-              <Line
-                icon="attach-money"
-                text={l.topUpWallet}
-                colour={iconColour}
-                onPress={then((c) => routes.goToMyBalancePage(c))}
-              />
-            </>
-          ) : null}
-          <Line
-            icon="shopping-cart"
-            text={l.cartTab}
-            colour={iconColour}
-            onPress={then((c) => routes.goToCartPage(c))}
-          />
-          <Line
-            icon="credit-card"
-            text={l.bankAccounts}
-            colour={iconColour}
-            onPress={then((c) => routes.goToBankInfoPage(c))}
-          />
-          <Line
-            icon="chat"
-            text={l.liveChatSupport}
-            colour={iconColour}
-            onPress={then(() => openwhatsapp(l))}
-          />
-          <Line
-            icon="info"
-            text={l.about}
-            colour={iconColour}
-            onPress={then((c) => routes.goToAboutPage(c))}
-          />
-          <Line
-            icon="book"
-            text={l.privacyAndTermsOfUse}
-            colour={iconColour}
-            ellipsis
-            onPress={then(() => openStorePage('/terms'))}
-          />
-          <Line
-            icon="book"
-            text={l.blog}
-            colour={iconColour}
-            ellipsis
-            onPress={then(() => openStorePage('/blog'))}
-          />
-          <Line
-            icon="book"
-            text={l.otherLanguage}
-            colour={iconColour}
-            onPress={() => {
-              switchLanguage(appProvider);
-              onClose();
-            }}
-          />
+          {/* The menu proper: the lines that lead somewhere (header, switch and buttons are not
+              menu items). */}
+          <View accessibilityRole="menu">
+            {user ? (
+              <>
+                <Line
+                  icon="person"
+                  text={l.myAccount}
+                  colour={iconColour}
+                  onPress={then((c) => routes.goToMyAccountPage(c))}
+                />
+                <Line
+                  icon="list"
+                  text={l.myOrders}
+                  colour={iconColour}
+                  onPress={then((c) => routes.goToOrdersPage(c))}
+                />
+                <Line
+                  icon="attach-money"
+                  text={l.topUpWallet}
+                  colour={iconColour}
+                  onPress={then((c) => routes.goToMyBalancePage(c))}
+                />
+              </>
+            ) : null}
+            <Line
+              icon="shopping-cart"
+              text={l.cartTab}
+              colour={iconColour}
+              onPress={then((c) => routes.goToCartPage(c))}
+            />
+            <Line
+              icon="credit-card"
+              text={l.bankAccounts}
+              colour={iconColour}
+              onPress={then((c) => routes.goToBankInfoPage(c))}
+            />
+            <Line
+              icon="chat"
+              text={l.liveChatSupport}
+              colour={iconColour}
+              onPress={then(() => openwhatsapp(l))}
+            />
+            <Line
+              icon="info"
+              text={l.about}
+              colour={iconColour}
+              onPress={then((c) => routes.goToAboutPage(c))}
+            />
+            <Line
+              icon="book"
+              text={l.privacyAndTermsOfUse}
+              colour={iconColour}
+              ellipsis
+              onPress={then(() => openStorePage('/terms'))}
+            />
+            <Line
+              icon="book"
+              text={l.blog}
+              colour={iconColour}
+              ellipsis
+              onPress={then(() => openStorePage('/blog'))}
+            />
+            <Line
+              icon="book"
+              text={l.otherLanguage}
+              colour={iconColour}
+              onPress={() => {
+                switchLanguage(appProvider);
+                onClose();
+              }}
+            />
+          </View>
           <View style={styles.space20} />
           <View style={styles.switchRow}>
             <AppText style={styles.lineText}>{l.darkMode}</AppText>

@@ -1,12 +1,13 @@
 // The app's main screen: top bar, side drawer, the five-tab bottom bar and the current tab's body.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations, useProviderStream } from '../../app/app_context';
-import type { AppProvider } from '../../app/app_provider';
+import { HomeTab, type AppProvider } from '../../app/app_provider';
 import { CartButton } from '../../components/cart_button';
+import { DismissKeyboard } from '../../components/dismiss_keyboard';
 import { ResponsiveBody } from '../../components/responsive_body';
 import { useBlocState } from '../../core/use_bloc';
 import { LoggedInState } from '../../state/auth/auth_state';
@@ -27,13 +28,13 @@ const logo = require('../../../assets/images/logo.png');
 
 const followTabs = (provider: AppProvider, onChange: () => void) => provider.onTabChange(onChange);
 
-/** The body a tab shows: tabs 0 and 1 share the home body; 2 to 4 need a logged-in customer. */
+/** The body a tab shows: home and WhatsApp share the home body; the others need a login. */
 export function TabBody({ tab, loggedIn }: { tab: number; loggedIn: boolean }) {
-  if (tab === 0 || tab === 1) return <HomeScreenBody />;
+  if (tab === HomeTab.home || tab === HomeTab.whatsapp) return <HomeScreenBody />;
   if (!loggedIn) return <LoginScreenBody />;
-  if (tab === 2) return <CartScreenBody />;
-  if (tab === 3) return <OrdersScreenBody />;
-  if (tab === 4) return <AccountScreenBody />;
+  if (tab === HomeTab.cart) return <CartScreenBody />;
+  if (tab === HomeTab.orders) return <OrdersScreenBody />;
+  if (tab === HomeTab.account) return <AccountScreenBody />;
   return null;
 }
 
@@ -50,8 +51,8 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      {/* A tap that no control takes removes the keyboard focus. */}
-      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      {/* A tap that no control takes closes the keyboard. */}
+      <DismissKeyboard>
         <TopBar
           title={
             <Image
@@ -73,12 +74,12 @@ export function HomeScreen() {
           }
           actions={<CartButton onPressed={() => void provider.appRoutes.goToCartPage(ctx)} />}
         />
-        <View style={styles.fill}>
+        <View style={styles.fill} role="main">
           <ResponsiveBody>
             <TabBody tab={tab} loggedIn={loggedIn} />
           </ResponsiveBody>
         </View>
-      </Pressable>
+      </DismissKeyboard>
       <HomeTabBar
         current={tab}
         onSelect={(i) => {
@@ -94,6 +95,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  logo: { height: 40, width: 120 },
+  // The logo's own proportions (512 by 160), so the browser does not distort it.
+  logo: { height: 40, width: 128 },
   menu: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,13 +4,13 @@ import { useEffect, useMemo, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { useAppProvider } from '../../app/app_context';
+import { useColumnDimensions } from '../../components/app_column';
 import { HomePageBuilder } from '../../page_builders/home_page_builder';
 import type { HomeBloc } from '../../state/home/home_bloc';
 import { HomeStateLoading, HomeStateSuccess, type HomeState } from '../../state/home/home_state';
@@ -73,7 +73,7 @@ function keyOf(state: HomeState): number {
 }
 
 function HomeBodyContent({ state }: { state: HomeState }) {
-  const { height, width } = useWindowDimensions();
+  const { height, width } = useColumnDimensions();
   const provider = useAppProvider();
   const band = height * 0.2;
   const coupling = useMemo(() => new ScrollCoupling(() => TOOLBAR_BAND + band), [band]);

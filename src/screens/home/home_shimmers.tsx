@@ -1,15 +1,13 @@
 // Placeholders of the home page while its data loads: a row of boxes per placeholder, as many
 // as 100-wide slots fit across the screen.
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useColumnDimensions } from '../../components/app_column';
 import { ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
-
-export function placeholderCount(screenWidth: number): number {
-  return Math.max(0, Math.floor(screenWidth / 100));
-}
+import { placeholderCount } from './home_layout';
 
 function Row({ kind }: { kind: 'categories' | 'products' }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const n = placeholderCount(width);
   return (
     <ShimmerPolyfill>

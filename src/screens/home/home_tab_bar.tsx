@@ -39,7 +39,8 @@ export function HomeTabBar({
   ];
   return (
     <View
-      accessibilityRole="tablist"
+      // The bar is the app's navigation landmark; its items are the tabs.
+      role="navigation"
       style={[
         styles.bar,
         {
@@ -48,25 +49,27 @@ export function HomeTabBar({
         },
       ]}
     >
-      {items.map((item, i) => (
-        <Pressable
-          key={i}
-          accessibilityRole="tab"
-          accessibilityLabel={item.label}
-          accessibilityState={{ selected: i === current }}
-          aria-selected={i === current}
-          onPress={() => (i === 1 ? onWhatsApp() : onSelect(i))}
-          style={styles.item}
-        >
-          {item.icon(colourOf(i))}
-          <AppText
-            numberOfLines={1}
-            style={[styles.label, { color: colourOf(i), fontSize: item.small ? 10 : 12 }]}
+      <View accessibilityRole="tablist" style={styles.row}>
+        {items.map((item, i) => (
+          <Pressable
+            key={i}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: i === current }}
+            aria-selected={i === current}
+            onPress={() => (i === 1 ? onWhatsApp() : onSelect(i))}
+            style={styles.item}
           >
-            {item.label}
-          </AppText>
-        </Pressable>
-      ))}
+            {item.icon(colourOf(i))}
+            <AppText
+              numberOfLines={1}
+              style={[styles.label, { color: colourOf(i), fontSize: item.small ? 10 : 12 }]}
+            >
+              {item.label}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }
@@ -77,11 +80,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#0000001F',
     elevation: 8,
   },
+  row: { flexDirection: 'row' },
   item: {
     flex: 1,
     minHeight: TAB_BAR_HEIGHT,

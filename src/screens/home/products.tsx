@@ -20,6 +20,7 @@ import type { Category } from '../../models/category';
 import type { Product } from '../../models/product';
 import { NetworkImage, type CacheSpec } from '../../platform/network_image';
 import { useRouteContext } from '../app_routes';
+import { productImage } from './catalogue_images';
 import { CategoriesScroll } from './categories_scroll';
 import { filterProducts, occurrenceKeys } from './filter_products';
 
@@ -152,12 +153,6 @@ function tileLayout(_: unknown, index: number) {
     offset: index === 0 ? 0 : FIRST_TILE + (index - 1) * TILE,
     index,
   };
-}
-
-/** The second image in the dark theme when there is one, else the first. */
-export function productImage(product: Product, dark: boolean): string | undefined {
-  if (dark && product.images.length > 1) return product.images[1];
-  return product.images[0];
 }
 
 function ProductTile({ product, first }: { product: Product; first: boolean }) {

@@ -1,6 +1,6 @@
 // The plain top bar of pushed pages: a back button at the start and a centred title.
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme, useIsRtl, useLocalizations } from '../../app/app_context';
@@ -26,7 +26,12 @@ export function TopBar({
   const l = useLocalizations();
   const ctx = useRouteContext();
   const nav = ctx.appProvider.navigatorKey;
-  const canGoBack = back && nav.isReady() && nav.canGoBack();
+  // A page rebuilt from its address draws before the stack reports ready; draw again then.
+  const ready = useSyncExternalStore(
+    (onChange) => nav.addListener('ready', onChange),
+    () => nav.isReady(),
+  );
+  const canGoBack = back && ready && nav.canGoBack();
   const start =
     leading ??
     (canGoBack ? (
@@ -46,7 +51,7 @@ export function TopBar({
   return (
     <View
       style={[styles.bar, { backgroundColor: theme.app.appBarBackground }]}
-      accessibilityRole="header"
+      role="banner"
     >
       <View style={styles.side}>{start}</View>
       <View style={styles.title}>

@@ -1,10 +1,8 @@
 // Pieces shared by the sign-in, two-factor, reset-password and sign-up screens.
 import { type ReactNode } from 'react';
 import {
-  Keyboard,
   ScrollView,
   StyleSheet,
-  TouchableWithoutFeedback,
   View,
   type StyleProp,
   type TextStyle,
@@ -13,6 +11,7 @@ import {
 import { Button, Divider } from 'react-native-paper';
 
 import { AppText } from '../../components/app_text';
+import { DismissKeyboard } from '../../components/dismiss_keyboard';
 import { Form, type FormKey } from '../../components/custom_text_field';
 import { TopBar } from '../home/top_bar';
 
@@ -24,20 +23,7 @@ export function ScreenAppBar({ title, children }: { title?: string; children?: R
   return <TopBar title={title ?? <View style={styles.appBarCustom}>{children}</View>} />;
 }
 
-/** A tap anywhere outside the fields removes the input focus (and closes the keyboard). */
-export function DismissKeyboard({
-  children,
-  style,
-}: {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={[styles.fill, style]}>{children}</View>
-    </TouchableWithoutFeedback>
-  );
-}
+export { DismissKeyboard } from '../../components/dismiss_keyboard';
 
 /** A scrolling column whose content sits in the middle when it is shorter than the page. */
 export function CenteredForm({

@@ -60,6 +60,7 @@ export function LoginScreenBody() {
         controller={password}
         decoration={{ hintText: l.password }}
         keyboardType="password"
+        autoComplete="current-password"
         obscureText
         validator={requiredValidator(l)}
         testID="login-password"

@@ -1,6 +1,6 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
@@ -112,6 +112,7 @@ export function SignupScreen() {
           controller={fields.password}
           decoration={{ hintText: l.password }}
           keyboardType="password"
+          autoComplete="new-password"
           obscureText
           validator={required}
           testID="signup-password"
@@ -120,6 +121,7 @@ export function SignupScreen() {
           controller={fields.confirmation}
           decoration={{ hintText: l.confirmPassword }}
           keyboardType="password"
+          autoComplete="new-password"
           obscureText
           validator={confirmationValidator}
           testID="signup-confirm-password"
@@ -145,9 +147,14 @@ export function SignupScreen() {
           accessibilityLabel={l.agreeToTermsOfService}
           style={styles.terms}
         >
-          {/* the row is the control; the box only shows its value */}
-          <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-            <Checkbox.Android status={termsAccepted ? 'checked' : 'unchecked'} />
+          {/* The row is the control; the box only shows its value, drawn as an icon (a
+              checkbox control inside the row would be a second, nested control). */}
+          <View style={styles.box} aria-hidden importantForAccessibility="no-hide-descendants">
+            <MaterialIcons
+              name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={termsAccepted ? theme.colors.primary : theme.colors.onSurfaceVariant}
+            />
           </View>
           <AppText style={styles.termsText}>{l.agreeToTermsOfService}</AppText>
         </Pressable>
@@ -175,6 +182,7 @@ export function SignupScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   terms: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginTop: 8 },
+  box: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   termsText: { fontWeight: 'bold', flexShrink: 1 },
   bold: { fontWeight: 'bold' },
   link: { minHeight: 44, justifyContent: 'center', alignSelf: 'center', marginTop: 8 },

@@ -82,6 +82,7 @@ export function TwoFactorScreenBody({ user }: { user?: User }) {
             controller={code}
             decoration={{ hintText: l.verificationCode }}
             keyboardType="number"
+            autoComplete="one-time-code"
             textAlign="right"
             validator={requiredValidator(l)}
             testID="two-factor-code"

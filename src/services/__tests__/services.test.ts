@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { isAppError } from '../../errors';
+import { HttpStatusError, isAppError } from '../../errors';
 import { HttpClient } from '../../external/http_client';
 import { SentryInterceptor } from '../../external/sentry_interceptor';
 import { StoreClient } from '../../external/store_client';
@@ -217,7 +217,7 @@ describe('UserService', () => {
       'POST /api/login': { body: { user: userReply() } },
       'GET /api/user': { status: 500, body: {} },
     });
-    expect(await rejectionOf(service().authenticate('pw', '1'))).toBe('Http status error [500]');
+    expect(await rejectionOf(service().authenticate('pw', '1'))).toEqual(new HttpStatusError(500));
     expect(client.http.token).toBe('tok-7');
     expect(await AsyncStorage.getItem('user')).toBeNull();
   });

@@ -1,5 +1,11 @@
-import { AppError, ApiError, AuthTokenError, NetworkError } from '../../errors';
-import { TransportFailure } from '../../external/transport_failure';
+import {
+  AppError,
+  ApiError,
+  AuthTokenError,
+  HttpStatusError,
+  NetworkError,
+  TransportFailure,
+} from '../../errors';
 import type { User } from '../../models/user';
 import { user } from '../../testing/machines/fixtures';
 import {
@@ -69,7 +75,7 @@ const rejectedLogin = new TransportFailure({
   request: { method: 'POST', url: 'http://127.0.0.1/api/login', headers: {} },
   response: { status: 400, data: {}, headers: {} },
   kind: 'badResponse',
-  cause: 'Http status error [400]',
+  cause: new HttpStatusError(400),
 });
 
 describe('start-up', () => {

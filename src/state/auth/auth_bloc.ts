@@ -1,6 +1,6 @@
-import { Bloc, type Emit } from '../../core/bloc';
+import { Bloc, unhandledEvent, type Emit } from '../../core/bloc';
 import { logger } from '../../core/logger';
-import { AppError, isAppError } from '../../errors';
+import { isAppError, toAppError } from '../../errors';
 import type { User } from '../../models/user';
 import { UserService } from '../../services/user_service';
 import {
@@ -57,7 +57,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } catch (error) {
       if (!isAppError(error))
         logger.debug(`AuthBloc: ${event.constructor.name} failed`, String(error));
-      emit(new ErrorState(isAppError(error) ? error : new AppError()));
+      emit(new ErrorState(toAppError(error)));
     }
   }
 
@@ -98,6 +98,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       await this.users.reloadUser();
       // Init re-derives the state from the user just stored; its loading state equals ours.
       this.add(new Init());
+    } else {
+      unhandledEvent(event);
     }
   }
 

@@ -6,12 +6,19 @@ export type RegisterData = { firstName: string; lastName: string; email: string 
 /** The mobile number a confirmation code belongs to. */
 export type MobileData = { mobile: string };
 
-export abstract class AuthEvent extends Equatable {}
+/** The base of the events below; `AuthEvent`, their union, is what the machine handles (all of it). */
+export abstract class AuthEventBase extends Equatable {
+  /** The class name as a literal type: it tells the event classes apart at compile time. */
+  abstract readonly kind: string;
+}
 
 /** Restores the session from the stored user. */
-export class Init extends AuthEvent {}
+export class Init extends AuthEventBase {
+  readonly kind = 'Init';
+}
 
-export class Login extends AuthEvent {
+export class Login extends AuthEventBase {
+  readonly kind = 'Login';
   constructor(
     readonly mobile: string,
     readonly password: string,
@@ -24,7 +31,8 @@ export class Login extends AuthEvent {
   }
 }
 
-export class Register extends AuthEvent {
+export class Register extends AuthEventBase {
+  readonly kind = 'Register';
   constructor(
     readonly mobile: string,
     readonly password: string,
@@ -39,7 +47,8 @@ export class Register extends AuthEvent {
 }
 
 /** Confirms the mobile number with the code the customer received. */
-export class Solve2F extends AuthEvent {
+export class Solve2F extends AuthEventBase {
+  readonly kind = 'Solve2F';
   constructor(
     readonly token: string,
     readonly code: string,
@@ -53,7 +62,8 @@ export class Solve2F extends AuthEvent {
   }
 }
 
-export class ResetPassword extends AuthEvent {
+export class ResetPassword extends AuthEventBase {
+  readonly kind = 'ResetPassword';
   constructor(readonly email: string) {
     super();
   }
@@ -63,7 +73,13 @@ export class ResetPassword extends AuthEvent {
   }
 }
 
-export class Logout extends AuthEvent {}
+export class Logout extends AuthEventBase {
+  readonly kind = 'Logout';
+}
 
 /** Fetches the profile again and derives the state from the freshly stored user. */
-export class ReloadUser extends AuthEvent {}
+export class ReloadUser extends AuthEventBase {
+  readonly kind = 'ReloadUser';
+}
+
+export type AuthEvent = Init | Login | Register | Solve2F | ResetPassword | Logout | ReloadUser;

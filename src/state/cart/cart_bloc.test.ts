@@ -6,6 +6,7 @@ import {
   ApplePayCanceledError,
   CheckoutFailedError,
   QuantityReachedMaxPerOrderError,
+  HttpStatusError,
 } from '../../errors';
 import { StoreClient } from '../../external/store_client';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
@@ -487,8 +488,8 @@ describe('failure guard', () => {
       null,
     ],
     [
-      'a rejected request without text ("401") is silent',
-      'Http status error [401]',
+      'a rejected request without text (status 401) is silent',
+      new HttpStatusError(401),
       ['CartStateLoading', 'CartStateLoaded'],
       null,
     ],
@@ -499,8 +500,8 @@ describe('failure guard', () => {
       (e) => expect(e).toBe(api),
     ],
     [
-      'another text becomes a plain AppError',
-      'Http status error [502]',
+      'another status without text becomes a plain AppError',
+      new HttpStatusError(502),
       ['CartStateLoading', 'CartStateError', 'CartStateLoaded'],
       (e) => expect(e.constructor).toBe(AppError),
     ],

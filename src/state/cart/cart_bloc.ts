@@ -1,6 +1,6 @@
-import { Bloc, type Emit } from '../../core/bloc';
+import { Bloc, unhandledEvent, type Emit } from '../../core/bloc';
 import { logger } from '../../core/logger';
-import { AppError, ApplePayCanceledError, isAppError } from '../../errors';
+import { ApplePayCanceledError, httpStatusOf, isAppError, toAppError } from '../../errors';
 import { Cart } from '../../models/cart';
 import type { Order } from '../../models/order';
 import { PaymentMethod } from '../../models/payment_method';
@@ -154,15 +154,13 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
 
   private report(error: unknown, emit: Emit<CartState>): void {
     if (error instanceof ApplePayCanceledError) return;
-    if (isAppError(error)) {
-      emit(new CartStateError(error));
-    } else if (typeof error === 'string' && error.includes('401')) {
+    if (!isAppError(error) && httpStatusOf(error) === 401) {
       // A rejected session without an error text: the session hook sends the customer to login.
-      logger.debug('CartBloc: request rejected', error);
-    } else {
-      logger.debug('CartBloc: operation failed', String(error));
-      emit(new CartStateError(new AppError()));
+      logger.debug('CartBloc: request rejected', String(error));
+      return;
     }
+    if (!isAppError(error)) logger.debug('CartBloc: operation failed', String(error));
+    emit(new CartStateError(toAppError(error)));
   }
 
   private async handle(event: CartEvent, emit: Emit<CartState>): Promise<void> {
@@ -238,6 +236,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
         emit(new CheckoutFailedState());
         this.add(new FetchCart());
       }
+    } else {
+      unhandledEvent(event);
     }
   }
 

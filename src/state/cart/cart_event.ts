@@ -3,19 +3,30 @@ import type { BankAccount } from '../../models/bank_account';
 import type { Cart } from '../../models/cart';
 import type { Order } from '../../models/order';
 
-export abstract class CartEvent extends Equatable {}
+/** The base of the events below; `CartEvent`, their union, is what the machine handles (all of it). */
+export abstract class CartEventBase extends Equatable {
+  /** The class name as a literal type: it tells the event classes apart at compile time. */
+  abstract readonly kind: string;
+}
 
 /** The app-wide cart's first event: a new cart with gift data, then the saved lines restored. */
-export class CreateOrLoadCart extends CartEvent {}
+export class CreateOrLoadCart extends CartEventBase {
+  readonly kind = 'CreateOrLoadCart';
+}
 
 /** Replaces the cart by a new, empty one. */
-export class NewCart extends CartEvent {}
+export class NewCart extends CartEventBase {
+  readonly kind = 'NewCart';
+}
 
 /** Shows the current cart again. */
-export class FetchCart extends CartEvent {}
+export class FetchCart extends CartEventBase {
+  readonly kind = 'FetchCart';
+}
 
 /** Sets (or, with `append`, adds to) the quantity of one product's line. */
-export class UpdateToCart extends CartEvent {
+export class UpdateToCart extends CartEventBase {
+  readonly kind = 'UpdateToCart';
   constructor(
     readonly productId: string,
     readonly quantity: number,
@@ -30,7 +41,8 @@ export class UpdateToCart extends CartEvent {
 }
 
 /** Takes this cart as the current one (gift fields, a method chosen by radio button). */
-export class UpdateCart extends CartEvent {
+export class UpdateCart extends CartEventBase {
+  readonly kind = 'UpdateCart';
   constructor(readonly cart: Cart) {
     super();
   }
@@ -40,20 +52,28 @@ export class UpdateCart extends CartEvent {
   }
 }
 
-export class SelectCard extends CartEvent {
+export class SelectCard extends CartEventBase {
+  readonly kind = 'SelectCard';
   override get props(): readonly unknown[] {
     return [''];
   }
 }
 
-export class SelectApplePay extends CartEvent {}
+export class SelectApplePay extends CartEventBase {
+  readonly kind = 'SelectApplePay';
+}
 
-export class SelectSTC extends CartEvent {}
+export class SelectSTC extends CartEventBase {
+  readonly kind = 'SelectSTC';
+}
 
-export class SelectBalance extends CartEvent {}
+export class SelectBalance extends CartEventBase {
+  readonly kind = 'SelectBalance';
+}
 
 /** Bank transfer from this account of the customer. */
-export class SelectBankAccount extends CartEvent {
+export class SelectBankAccount extends CartEventBase {
+  readonly kind = 'SelectBankAccount';
   constructor(readonly bankAccount: BankAccount) {
     super();
   }
@@ -63,7 +83,8 @@ export class SelectBankAccount extends CartEvent {
   }
 }
 
-export class AddCoupon extends CartEvent {
+export class AddCoupon extends CartEventBase {
+  readonly kind = 'AddCoupon';
   constructor(readonly coupon: string) {
     super();
   }
@@ -73,10 +94,13 @@ export class AddCoupon extends CartEvent {
   }
 }
 
-export class PlaceOrder extends CartEvent {}
+export class PlaceOrder extends CartEventBase {
+  readonly kind = 'PlaceOrder';
+}
 
 /** Checks, after the payment page closed, whether the card order was paid. */
-export class CheckOrderSuccess extends CartEvent {
+export class CheckOrderSuccess extends CartEventBase {
+  readonly kind = 'CheckOrderSuccess';
   constructor(readonly order: Order) {
     super();
   }
@@ -85,3 +109,18 @@ export class CheckOrderSuccess extends CartEvent {
     return [this.order];
   }
 }
+
+export type CartEvent =
+  | CreateOrLoadCart
+  | NewCart
+  | FetchCart
+  | UpdateToCart
+  | UpdateCart
+  | SelectCard
+  | SelectApplePay
+  | SelectSTC
+  | SelectBalance
+  | SelectBankAccount
+  | AddCoupon
+  | PlaceOrder
+  | CheckOrderSuccess;

@@ -1,4 +1,4 @@
-import { Bloc, type Emit } from '../../core/bloc';
+import { Bloc, unhandledEvent, type Emit } from '../../core/bloc';
 import { logger } from '../../core/logger';
 import { AppError, AuthTokenError, NetworkError } from '../../errors';
 import type { Banner } from '../../models/banner';
@@ -36,7 +36,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   protected async mapEventToState(event: HomeEvent, emit: Emit<HomeState>): Promise<void> {
-    if (!(event instanceof FetchHome)) return;
+    if (!(event instanceof FetchHome)) unhandledEvent(event);
     emit(new HomeStateLoading());
     try {
       // Both requests are under way together; the banner result decides first.

@@ -12,6 +12,9 @@ import {
 } from '../../../server/testing/start_store';
 import { captureLogs } from './record';
 
+// The reference store is reached from the app's tests through here only.
+export { startStore, type StartStoreOptions, type StartedStore };
+
 /** The demo customer of the reference store. */
 export const demo = { mobile: '0500000001', password: 'Demo#2026' } as const;
 

@@ -1,5 +1,4 @@
-import { AppError, ApiError, AuthTokenError, NetworkError } from '../../../errors';
-import { SocketError, TransportFailure } from '../../../external/transport_failure';
+import { AppError, ApiError, AuthTokenError, NetworkError , SocketError, TransportFailure } from '../../../errors';
 import type { User } from '../../../models/user';
 import { bankAccount, user } from '../../../testing/machines/fixtures';
 import {

@@ -1,7 +1,6 @@
-import { Bloc, type Emit } from '../../../core/bloc';
+import { Bloc, unhandledEvent, type Emit } from '../../../core/bloc';
 import { logger } from '../../../core/logger';
-import { AppError, isAppError, NetworkError } from '../../../errors';
-import { isTransportFailure, SocketError } from '../../../external/transport_failure';
+import { isAppError, isUnreachable, NetworkError, toAppError } from '../../../errors';
 import type { BankAccount } from '../../../models/bank_account';
 import type { User } from '../../../models/user';
 import { BankAccountsService } from '../../../services/bank_accounts_service';
@@ -34,14 +33,6 @@ export interface AccountServices {
   };
 }
 
-/** The server could not be reached at all (no reply); a reload would fail the same way. */
-function isUnreachable(error: unknown): boolean {
-  return (
-    error instanceof SocketError ||
-    (isTransportFailure(error) && !error.response && error.cause instanceof SocketError)
-  );
-}
-
 /**
  * The profile of the signed-in customer as the server has it, and the changes made from the
  * account page. Every successful change reloads the profile.
@@ -71,13 +62,14 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     try {
       await this.handle(event, emit);
     } catch (error) {
+      // The server could not be reached at all: a reload would fail the same way.
       if (isUnreachable(error)) {
         emit(new AccountErrorState(new NetworkError()));
         return;
       }
       if (!isAppError(error))
         logger.debug(`AccountBloc: ${event.constructor.name} failed`, String(error));
-      emit(new AccountErrorState(isAppError(error) ? error : new AppError()));
+      emit(new AccountErrorState(toAppError(error)));
       if (!this.reloading) this.add(new Fetch());
     }
   }
@@ -104,6 +96,8 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       await this.services.bankAccounts.requestWalletRecharge(event.account, event.amount);
       emit(new RequestSentSuccess());
       this.add(new Fetch());
+    } else {
+      unhandledEvent(event);
     }
   }
 }

@@ -1,6 +1,6 @@
-import { Bloc, type Emit } from '../../../core/bloc';
+import { Bloc, unhandledEvent, type Emit } from '../../../core/bloc';
 import { logger } from '../../../core/logger';
-import { AppError, isAppError } from '../../../errors';
+import { isAppError, toAppError } from '../../../errors';
 import type { BankAccount } from '../../../models/bank_account';
 import { BankAccountsService } from '../../../services/bank_accounts_service';
 import { AddBankAccount, AddBankEvent } from './add_bank_event';
@@ -26,14 +26,14 @@ export class AddBankBloc extends Bloc<AddBankEvent, AddBankState> {
   }
 
   protected async mapEventToState(event: AddBankEvent, emit: Emit<AddBankState>): Promise<void> {
-    if (!(event instanceof AddBankAccount)) return;
+    if (!(event instanceof AddBankAccount)) unhandledEvent(event);
     try {
       emit(new LoadingState());
       await this.bankAccounts.create(event.account);
       emit(new SuccessState());
     } catch (error) {
       if (!isAppError(error)) logger.debug('AddBankBloc: adding the account failed', String(error));
-      emit(new ErrorMessage(isAppError(error) ? error : new AppError()));
+      emit(new ErrorMessage(toAppError(error)));
     }
     emit(new AddBankInitial());
   }

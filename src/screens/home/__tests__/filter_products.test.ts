@@ -1,8 +1,7 @@
-import { categoryImage } from '../categories_scroll';
+import { categoryImage, productImage } from '../catalogue_images';
 import { categoryTileCount, filterProducts } from '../filter_products';
-import { placeholderCount } from '../home_shimmers';
-import { whatsAppLink } from '../openwhatsapp';
-import { productImage } from '../products';
+import { placeholderCount } from '../home_layout';
+import { whatsAppLink } from '../whatsapp_link';
 import { category, product, smallCatalogue } from './catalogue_fixture';
 
 describe('filterProducts', () => {
@@ -97,5 +96,6 @@ it.each([
   ['android', 'whatsapp://send?phone=966500000000'],
   ['web', 'whatsapp://send?phone=966500000000'],
 ])('the WhatsApp link on %s', (os, link) => {
-  expect(whatsAppLink(os)).toBe(link);
+  const store = { supportWhatsAppNumber: '966500000000', whatsAppWebLinkPrefix: 'https://wa.me/' };
+  expect(whatsAppLink(os, store)).toBe(link);
 });

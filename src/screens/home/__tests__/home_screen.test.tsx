@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
+import { settings } from '../../../config/settings';
 import { messageBar } from '../../../components/message_bar_host';
 import { Cart } from '../../../models/cart';
 import { CartItem } from '../../../models/cart_item';
@@ -16,7 +18,7 @@ import {
 } from '../../../testing/ui/auth_fixtures';
 import { createTestAppProvider, renderApp } from '../../../testing/ui/render_app';
 import { HomeScreen } from '../home_screen';
-import { whatsAppLink } from '../openwhatsapp';
+import { whatsAppLink } from '../whatsapp_link';
 import { product } from './catalogue_fixture';
 
 // The home tab's own body is tested on its own; here it stays empty.
@@ -161,7 +163,7 @@ describe.each(['en', 'ar'] as const)('drawer (%s)', (language) => {
     const canLaunch = jest.spyOn(urlLauncher, 'canLaunch').mockResolvedValueOnce(true);
     const { user } = await mount({ language });
     await user.press((await openDrawer(user)).getByRole('menuitem', { name: t.loggedOut[2] }));
-    expect(launch).toHaveBeenCalledWith(whatsAppLink());
+    expect(launch).toHaveBeenCalledWith(whatsAppLink(Platform.OS, settings));
     canLaunch.mockResolvedValueOnce(false);
     await user.press((await openDrawer(user)).getByRole('menuitem', { name: t.loggedOut[2] }));
     await waitFor(() => expect(messageBar.current?.text).toBe(t.noWhatsApp));

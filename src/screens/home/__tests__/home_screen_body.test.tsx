@@ -131,7 +131,8 @@ it.each([
   ['one banner', smallCatalogue().banners, 1],
 ])('the header band with %s', async (_, banners, shown) => {
   await mount(services(smallCatalogue(), { banners: banners as Banner[] }));
-  expect(screen.queryAllByLabelText(/^banner \d+$/)).toHaveLength(shown);
+  // Named in the current language.
+  expect(screen.queryAllByLabelText(/^Offer \d+$/)).toHaveLength(shown);
 });
 
 it('a catalogue without categories shows no strip and no rows', async () => {

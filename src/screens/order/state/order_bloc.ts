@@ -1,6 +1,6 @@
-import { Bloc, type Emit } from '../../../core/bloc';
+import { Bloc, unhandledEvent, type Emit } from '../../../core/bloc';
 import { logger } from '../../../core/logger';
-import { AppError, isAppError } from '../../../errors';
+import { isAppError, toAppError } from '../../../errors';
 import type { Order } from '../../../models/order';
 import { OrdersService } from '../../../services/orders_service';
 import { Fetch, OrdersEvent } from './order_event';
@@ -26,13 +26,13 @@ export class OrderBloc extends Bloc<OrdersEvent, OrderState> {
   }
 
   protected async mapEventToState(event: OrdersEvent, emit: Emit<OrderState>): Promise<void> {
-    if (!(event instanceof Fetch)) return;
+    if (!(event instanceof Fetch)) unhandledEvent(event);
     emit(new OrderStateLoading());
     try {
       emit(new OrderStateSuccess(await this.orders.get(event.orderId)));
     } catch (error) {
       if (!isAppError(error)) logger.debug('OrderBloc: loading the order failed', String(error));
-      emit(new OrderStateError(isAppError(error) ? error : new AppError()));
+      emit(new OrderStateError(toAppError(error)));
     }
   }
 }

@@ -1,10 +1,15 @@
 import { Equatable } from '../../../core/bloc';
 
 /** Events of the order details machine (apart from those of the orders list). */
-export abstract class OrdersEvent extends Equatable {}
+/** The base of the events below; `OrdersEvent`, their union, is what the machine handles (all of it). */
+export abstract class OrdersEventBase extends Equatable {
+  /** The class name as a literal type: it tells the event classes apart at compile time. */
+  abstract readonly kind: string;
+}
 
 /** Loads one order with its lines and card codes. */
-export class Fetch extends OrdersEvent {
+export class Fetch extends OrdersEventBase {
+  readonly kind = 'Fetch';
   constructor(readonly orderId: string) {
     super();
   }
@@ -13,3 +18,5 @@ export class Fetch extends OrdersEvent {
     return [this.orderId];
   }
 }
+
+export type OrdersEvent = Fetch;

@@ -1,6 +1,6 @@
-import { Bloc, type Emit } from '../../../core/bloc';
+import { Bloc, unhandledEvent, type Emit } from '../../../core/bloc';
 import { logger } from '../../../core/logger';
-import { AppError, isAppError } from '../../../errors';
+import { isAppError, toAppError } from '../../../errors';
 import type { Order } from '../../../models/order';
 import { OrdersService } from '../../../services/orders_service';
 import { Fetch, OrdersEvent } from './orders_event';
@@ -26,13 +26,13 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   }
 
   protected async mapEventToState(event: OrdersEvent, emit: Emit<OrdersState>): Promise<void> {
-    if (!(event instanceof Fetch)) return;
+    if (!(event instanceof Fetch)) unhandledEvent(event);
     emit(new OrdersStateLoading());
     try {
       emit(new OrdersStateSuccess(await this.orders.getAll()));
     } catch (error) {
       if (!isAppError(error)) logger.debug('OrdersBloc: loading the orders failed', String(error));
-      emit(new OrdersStateError(isAppError(error) ? error : new AppError()));
+      emit(new OrdersStateError(toAppError(error)));
     }
   }
 }

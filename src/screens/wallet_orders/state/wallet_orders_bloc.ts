@@ -1,6 +1,6 @@
-import { Bloc, type Emit } from '../../../core/bloc';
+import { Bloc, unhandledEvent, type Emit } from '../../../core/bloc';
 import { logger } from '../../../core/logger';
-import { AppError, isAppError } from '../../../errors';
+import { isAppError, toAppError } from '../../../errors';
 import type { WalletOrder } from '../../../models/wallet_order';
 import { WalletOrdersService } from '../../../services/wallet_orders_service';
 import { Fetch, WalletOrdersEvent } from './wallet_orders_event';
@@ -29,14 +29,14 @@ export class WalletOrdersBloc extends Bloc<WalletOrdersEvent, WalletOrdersState>
     event: WalletOrdersEvent,
     emit: Emit<WalletOrdersState>,
   ): Promise<void> {
-    if (!(event instanceof Fetch)) return;
+    if (!(event instanceof Fetch)) unhandledEvent(event);
     emit(new WalletOrdersStateLoading());
     try {
       emit(new WalletOrdersStateSuccess(await this.walletOrders.getAll()));
     } catch (error) {
       if (!isAppError(error))
         logger.debug('WalletOrdersBloc: loading the requests failed', String(error));
-      emit(new WalletOrdersStateError(isAppError(error) ? error : new AppError()));
+      emit(new WalletOrdersStateError(toAppError(error)));
     }
   }
 }

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
-import { AppProvider, englishLocale } from '../app/app_provider';
+import { AppProvider, englishLocale } from './app_provider';
 import { messageBar } from '../components/message_bar_host';
 import { HttpClient } from '../external/http_client';
 import { SentryInterceptor } from '../external/sentry_interceptor';
@@ -12,8 +12,8 @@ import {
   type ScriptedServer,
 } from '../testing/scripted_server';
 import { memoryDisk } from '../testing/test_support';
-import { AppRoutes, installSessionHook } from './app_routes';
-
+import { AppRoutes } from '../screens/app_routes';
+import { installSessionHook } from './session_hook';
 
 let server: ScriptedServer | undefined;
 const detachers: (() => void)[] = [];
