@@ -80,3 +80,9 @@ export function adoptPageVideo(): AppVideoPlayer | null {
   layer.dataset.adopted = 'true';
   return new PageVideoPlayer(video, layer);
 }
+
+// The start video belongs to the bare address only: any other address opens its own screen, with
+// no splash to take the video over, so the page's layer goes as soon as the app is loaded.
+if (typeof document !== 'undefined' && window.location.pathname.replace(/\/+$/, '') !== '') {
+  document.getElementById('first-paint')?.remove();
+}
