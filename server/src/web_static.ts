@@ -47,10 +47,11 @@ interface FileInfo {
 
 const siblings = { br: '.br', gzip: '.gz' } as const;
 
-const sizeOf = (file: string): number | undefined => {
+/** The size of a compressed copy, unless it is missing or older than the file it copies. */
+const copySize = (file: string, originalMtimeMs: number): number | undefined => {
   try {
     const s = fs.statSync(file);
-    return s.isFile() ? s.size : undefined;
+    return s.isFile() && s.mtimeMs >= originalMtimeMs ? s.size : undefined;
   } catch {
     return undefined;
   }
@@ -65,7 +66,8 @@ function infoOf(file: string): FileInfo {
   if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known;
   const coded: FileInfo['coded'] = {};
   for (const coding of ['br', 'gzip'] as const) {
-    const size = sizeOf(file + siblings[coding]);
+    // A file changed after the build (a hand edit, a regenerated worker) outdates its copies.
+    const size = copySize(file + siblings[coding], stat.mtimeMs);
     if (size !== undefined) coded[coding] = size;
   }
   const info: FileInfo = {

@@ -90,6 +90,18 @@ describe('web build files', () => {
     }
   });
 
+  test('a file changed after the build is not answered with its older compressed copies', async () => {
+    const file = path.join(webDir, 'index.html');
+    const changed = '<!doctype html><title>Velmora app, release 2</title>'.repeat(20);
+    fs.writeFileSync(file + '.br', zlib.brotliCompressSync('<!doctype html><title>old</title>'));
+    const past = new Date(Date.now() - 60_000);
+    fs.utimesSync(file + '.br', past, past);
+    fs.writeFileSync(file, changed);
+    const r = await get(store, '/', { 'Accept-Encoding': 'br' });
+    assert.equal(r.headers['content-encoding'], undefined);
+    assert.equal(r.body.toString(), changed);
+  });
+
   test('index.html must be revalidated and answers 304 to its validator', async () => {
     const first = await get(store, '/');
     assert.equal(first.status, 200);
