@@ -1,6 +1,6 @@
 // Text fields of the app's forms: the value lives in a controller owned by the screen (so typed
 // text survives the field being unmounted and rebuilt), and a form key validates every field
-// registered under its `Form` on demand, never while typing.
+// registered under its `Form` on demand (and, for fields that ask for it, while typing).
 import {
   createContext,
   useContext,
@@ -145,13 +145,15 @@ interface FieldBehaviour {
   textAlign?: 'start' | 'right';
   /** The accessible name; the label or the hint when absent. */
   accessibilityLabel?: string;
+  /** Validates on every change the user makes, not only when the form is validated. */
+  autovalidate?: boolean;
   /** What the browser or the system may fill in; the keyboard kind's own choice when absent. */
   autoComplete?: TextInputProps['autoComplete'];
   testID?: string;
 }
 
 /** Value, validation and focus of one field, shared by both looks. */
-function useFormField({ controller, validator, inputFormatters }: FieldBehaviour) {
+function useFormField({ controller, validator, inputFormatters, autovalidate }: FieldBehaviour) {
   const text = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.text,
@@ -180,6 +182,7 @@ function useFormField({ controller, validator, inputFormatters }: FieldBehaviour
     let value = typed;
     for (const format of inputFormatters ?? []) value = format(value);
     controller.setText(value);
+    if (autovalidate) setError(latestValidator.current?.(value));
   };
 
   return { text, error, focused, setFocused, onChangeText };

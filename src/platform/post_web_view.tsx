@@ -1,12 +1,19 @@
 // An embedded web view whose first request is a form POST, reporting every finished page load.
+// It shows only pages of the allowed origins and grants a page nothing: no permission, no file
+// access, no new windows.
 import type { StyleProp, ViewStyle } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 export interface PostWebViewProps {
   /** Absolute address of the first request. */
   url: string;
   /** The form, already encoded as application/x-www-form-urlencoded. */
   body: string;
+  /**
+   * Whether the view may load an address (the first request's address included); an address
+   * refused here never loads.
+   */
+  mayLoad(url: string): boolean;
   /** The address of each page that finished loading. */
   onPageFinished(url: string): void;
   /** A console line of the page, where the platform reports them. */
@@ -30,10 +37,12 @@ const FORWARD_CONSOLE = `(function () {
 export function PostWebView({
   url,
   body,
+  mayLoad,
   onPageFinished,
   onConsoleMessage,
   style,
 }: PostWebViewProps) {
+  if (!mayLoad(url)) return null;
   return (
     <WebView
       style={style}
@@ -43,11 +52,28 @@ export function PostWebView({
         body,
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       }}
+      // Only http(s) addresses reach the check below; intent:, file:, javascript: never load.
+      originWhitelist={['http://*', 'https://*']}
+      onShouldStartLoadWithRequest={(request: WebViewNavigation) => mayLoad(request.url)}
       onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
       injectedJavaScriptBeforeContentLoaded={onConsoleMessage ? FORWARD_CONSOLE : undefined}
       onMessage={(event) => onConsoleMessage?.(event.nativeEvent.data)}
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
+      enableApplePay={false}
+      // Nothing a page asks for is granted.
+      mediaCapturePermissionGrantType="deny"
+      geolocationEnabled={false}
+      allowsProtectedMedia={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      allowsLinkPreview={false}
+      saveFormDataDisabled
+      cacheEnabled={false}
+      incognito
     />
   );
 }

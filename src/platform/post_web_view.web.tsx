@@ -2,6 +2,10 @@
 // serves its payment pages from the app's own origin, so each finished load's address can be
 // read; a page of another origin cannot be read by the browser, and is reported as "".
 // Console lines of the framed page are not visible to the app in a browser.
+//
+// The frame is sandboxed: forms may be sent (the payment page is a form), the page keeps its
+// origin (so its address can be read), and nothing else: no scripts, no pop-ups, no navigation
+// of the app's own page, no permissions.
 import { createElement, useEffect, useId, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -9,21 +13,27 @@ import type { PostWebViewProps } from './post_web_view';
 
 export type { PostWebViewProps } from './post_web_view';
 
+/** The iframe's sandbox: the least the payment page needs. */
+export const FRAME_SANDBOX = 'allow-forms allow-same-origin';
+
 function formFields(body: string): [string, string][] {
   return [...new URLSearchParams(body).entries()];
 }
 
-export function PostWebView({ url, body, onPageFinished, style }: PostWebViewProps) {
+export function PostWebView({ url, body, mayLoad, onPageFinished, style }: PostWebViewProps) {
   const name = 'post-web-view-' + useId().replace(/[^a-zA-Z0-9]/g, '');
   const form = useRef<HTMLFormElement | null>(null);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const posted = useRef(false);
+  const allowed = mayLoad(url);
 
   useEffect(() => {
-    if (posted.current || !form.current) return;
+    if (!allowed || posted.current || !form.current) return;
     posted.current = true;
     form.current.submit();
-  }, []);
+  }, [allowed]);
+
+  if (!allowed) return null;
 
   const onLoad = () => {
     if (!posted.current) return; // the empty frame before the form was sent
@@ -50,6 +60,9 @@ export function PostWebView({ url, body, onPageFinished, style }: PostWebViewPro
         name,
         title: name,
         onLoad,
+        sandbox: FRAME_SANDBOX,
+        allow: "camera 'none'; microphone 'none'; geolocation 'none'; payment 'none'",
+        referrerPolicy: 'no-referrer',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}
     </View>

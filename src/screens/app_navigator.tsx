@@ -13,6 +13,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useAppBlocs } from '../app/app_blocs';
 import { useAppProvider, useLocalizations } from '../app/app_context';
 import type { NavigatorKey } from '../app/app_provider';
+import { DialogHost } from '../components/dialog_host';
 import { MessageBarHost } from '../components/message_bar_host';
 import { useBlocState } from '../core/use_bloc';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -29,13 +30,13 @@ import {
   AddBankAccountScreen,
   BankInfoScreen,
   OrderScreen,
-  PaymentWebviewScreen,
-  ProductPage,
-  ProductScreen,
   WalletOrdersScreen,
 } from './placeholder/placeholder_screens';
 import { appLinking } from './linking';
+import { PaymentWebviewScreen } from './payment_webview/payment_webview_screen';
+import { ProductPage } from './product/product_page';
 import { ProductLink } from './product_link/product_link';
+import { ProductScreen } from './product/product_screen';
 import { ResetPasswordScreen } from './reset_password/reset_password_screen';
 import { SignupScreen } from './signup/signup_screen';
 import { SplashScreen } from './splash/splash_screen';
@@ -177,7 +178,8 @@ export function AppNavigator({
           // Started on a screen's own address: no start video plays, so nothing holds back
           // what waits for its end.
           const routes = navigatorKey.getRootState()?.routes ?? [];
-          if (!routes.some((r) => r.name === routeNames.splash)) appProvider.splashScreenDone = true;
+          if (!routes.some((r) => r.name === routeNames.splash))
+            appProvider.splashScreenDone = true;
         }}
         theme={navigationTheme(theme)}
         documentTitle={{ formatter: (options) => options?.title ?? l.appTitle }}
@@ -208,6 +210,7 @@ export function AppNavigator({
         </AuthListener>
       </NavigationContainer>
       <MessageBarHost />
+      <DialogHost />
     </>
   );
 }

@@ -13,11 +13,8 @@ import { useBlocState } from '../../core/use_bloc';
 import { LoggedInState } from '../../state/auth/auth_state';
 import { useRouteContext } from '../app_routes';
 import { LoginScreenBody } from '../login/login_screen';
-import {
-  AccountScreenBody,
-  CartScreenBody,
-  OrdersScreenBody,
-} from '../placeholder/placeholder_screens';
+import { CartScreenBody } from '../cart/cart_screen_body';
+import { AccountScreenBody, OrdersScreenBody } from '../placeholder/placeholder_screens';
 import { HomeDrawer } from './home_drawer';
 import { HomeScreenBody } from './home_screen_body';
 import { HomeTabBar } from './home_tab_bar';

@@ -71,10 +71,10 @@ export class SelectBalance extends CartEventBase {
   readonly kind = 'SelectBalance';
 }
 
-/** Bank transfer from this account of the customer. */
+/** Bank transfer from this account of the customer; without one, the cart keeps its account. */
 export class SelectBankAccount extends CartEventBase {
   readonly kind = 'SelectBankAccount';
-  constructor(readonly bankAccount: BankAccount) {
+  constructor(readonly bankAccount?: BankAccount) {
     super();
   }
 

@@ -1,0 +1,52 @@
+// The totals of the cart screen: subtotal, VAT, the discount of an applied coupon and the total.
+import { StyleSheet, View } from 'react-native';
+
+import { useAppBlocs } from '../app/app_blocs';
+import { useAppTheme, useLocalizations } from '../app/app_context';
+import { useBlocState } from '../core/use_bloc';
+import { CartStateLoaded } from '../state/cart/cart_state';
+import { AppText } from './app_text';
+
+function Row({ label, amount }: { label: string; amount: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.row, { borderColor: theme.colors.outlineVariant }]}>
+      <AppText style={styles.label}>{label}</AppText>
+      <AppText style={styles.amount}>{amount}</AppText>
+    </View>
+  );
+}
+
+export function CartSummary() {
+  const l = useLocalizations();
+  const { cartBloc } = useAppBlocs();
+  const state = useBlocState(cartBloc);
+  if (!(state instanceof CartStateLoaded) || state.cart.items.length === 0) return null;
+  const cart = state.cart;
+  return (
+    <View style={styles.column} testID="cart-summary">
+      <Row label={l.subtotal} amount={cart.getFormatedSubTotal(l)} />
+      <Row label={l.tax} amount={cart.getFormatedVat(l)} />
+      {cart.couponId !== undefined ? (
+        <Row label={l.discount} amount={cart.getFormatedDiscount(l)} />
+      ) : null}
+      <Row label={l.total} amount={cart.getFormatedTotal(l)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8, alignSelf: 'stretch' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 8,
+  },
+  label: { fontWeight: 'bold', fontSize: 20, flexShrink: 1 },
+  amount: { fontWeight: 'bold', fontSize: 25, flexShrink: 0 },
+});

@@ -1,0 +1,113 @@
+// One cart line: the product's picture and name (both open the product), the quantity bar,
+// the line price and the delete button.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppTheme, useLocalizations } from '../../app/app_context';
+import { AppText } from '../../components/app_text';
+import { ProductThumbnail } from '../../components/product_thumbnail';
+import { grey } from '../../components/shimmer_polyfill';
+import { onLight } from '../../extensions/theme_extension';
+import type { CartItem } from '../../models/cart_item';
+import { canIncreaseLine, linePrice } from './cart_rules';
+
+export function CartLineCard({
+  item,
+  onOpen,
+  onQuantity,
+}: {
+  item: CartItem;
+  onOpen: () => void;
+  onQuantity: (quantity: number) => void;
+}) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const { product, quantity } = item;
+  const name = product.name ?? '';
+  const canAdd = canIncreaseLine(product, quantity);
+  const onBar = theme.colors.onPrimary;
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          borderColor: onLight(theme, grey[300], grey[500]),
+          backgroundColor: theme.colors.surface,
+        },
+      ]}
+      testID="cart-line"
+    >
+      <Pressable onPress={onOpen} accessibilityRole="link" accessibilityLabel={name}>
+        <ProductThumbnail product={product} size={100} />
+      </Pressable>
+      <View style={styles.middle}>
+        <Pressable onPress={onOpen} accessibilityRole="link">
+          <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {name}
+          </AppText>
+        </Pressable>
+        <View style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
+          <Pressable
+            onPress={() => onQuantity(quantity - 1)}
+            accessibilityRole="button"
+            accessibilityLabel={`${l.quantity} -`}
+            style={styles.step}
+          >
+            <AppText style={[styles.stepText, { color: onBar }]}>-</AppText>
+          </Pressable>
+          <AppText style={[styles.quantity, { color: onBar }]} accessibilityLabel={l.quantity}>
+            {`  ${quantity}  `}
+          </AppText>
+          <Pressable
+            onPress={() => onQuantity(quantity + 1)}
+            disabled={!canAdd}
+            accessibilityRole="button"
+            accessibilityLabel={`${l.quantity} +`}
+            accessibilityState={{ disabled: !canAdd }}
+            style={[styles.step, !canAdd && styles.disabled]}
+          >
+            <AppText style={[styles.stepText, { color: onBar }]}>+</AppText>
+          </Pressable>
+        </View>
+        <AppText style={styles.price}>{linePrice(quantity, product) + l.cartLineCurrency}</AppText>
+      </View>
+      <Pressable
+        onPress={() => onQuantity(0)}
+        accessibilityRole="button"
+        accessibilityLabel={`${l.delete} ${name}`}
+        style={[styles.delete, { borderColor: theme.colors.error }]}
+      >
+        <MaterialIcons name="delete" size={22} color={theme.colors.error} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 8,
+    gap: 8,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
+    elevation: 2,
+  },
+  middle: { flex: 1, gap: 6, alignItems: 'flex-start' },
+  name: { fontWeight: 'bold', alignSelf: 'stretch' },
+  bar: { flexDirection: 'row', alignItems: 'center', borderRadius: 8 },
+  step: { minWidth: 40, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  stepText: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  disabled: { opacity: 0.4 },
+  quantity: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  price: { fontWeight: 'bold' },
+  delete: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

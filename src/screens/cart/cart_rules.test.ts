@@ -1,0 +1,52 @@
+import { shimmerLineCount } from '../../components/cart_shimmer_layout';
+import { BankAccount } from '../../models/bank_account';
+import { Cart } from '../../models/cart';
+import { CartItem } from '../../models/cart_item';
+import { PaymentMethod } from '../../models/payment_method';
+import { product } from '../../testing/machines/fixtures';
+import { canConfirm, plainNumber } from './cart_rules';
+import { enUsAmount } from '../product/product_rules';
+
+test.each([
+  [100, '100.0'],
+  [30.3, '30.3'],
+  [0.1 * 3, '0.30000000000000004'],
+  [1e21, '1e+21'],
+  [0, '0.0'],
+])('a line price in plain form: %p → %s', (value, text) => {
+  expect(plainNumber(value)).toBe(text);
+});
+
+test.each([
+  [1234567.891, '1,234,567.89'],
+  [45, '45.00'],
+  [0.005, '0.01'],
+])('an amount in the pattern #,##0.00: %p → %s', (value, text) => {
+  expect(enUsAmount(value)).toBe(text);
+});
+
+test('confirm needs the terms, a line and a method that can pay', () => {
+  const line = [new CartItem(product('1'), 1)];
+  const account = new BankAccount({ id: '1' });
+  const cases: [Cart, boolean, boolean][] = [
+    [new Cart({ items: line, method: PaymentMethod.Card }), true, true],
+    [new Cart({ items: line, method: PaymentMethod.Card }), false, false],
+    [new Cart({ items: [], method: PaymentMethod.Card }), true, false],
+    [new Cart({ items: line, method: PaymentMethod.None }), true, false],
+    [new Cart({ items: line, method: PaymentMethod.Wire }), true, false],
+    [new Cart({ items: line, method: PaymentMethod.Wire, bankAccount: account }), true, true],
+    [new Cart({ items: line, method: PaymentMethod.STC }), true, true],
+    [new Cart({ items: line, method: PaymentMethod.Balance }), true, true],
+  ];
+  expect(cases.map(([cart, terms]) => canConfirm(cart, terms))).toEqual(cases.map((c) => c[2]));
+});
+
+test.each([
+  [658, 5],
+  [308, 0],
+  [200, 0],
+  [377, 0],
+  [378, 1],
+])('a screen %p high shows %p line placeholders', (height, lines) => {
+  expect(shimmerLineCount(height)).toBe(lines);
+});

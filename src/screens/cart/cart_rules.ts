@@ -1,0 +1,44 @@
+// The cart screen's rules, apart from the UI so that their tests load no UI library.
+import type { Cart } from '../../models/cart';
+import { PaymentMethod } from '../../models/payment_method';
+import type { Product } from '../../models/product';
+
+/**
+ * A real number in its shortest decimal form that reads back as the same number, whole numbers
+ * with ".0" (100 → "100.0", 30.3 → "30.3"). Cart lines show their price this way.
+ */
+export function plainNumber(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** The price of a cart line: quantity times the unit price, in the plain form above. */
+export function linePrice(quantity: number, product: Product): string {
+  return plainNumber(quantity * product.price);
+}
+
+/** "+" of a line: only for a product with a stock limit, below it. */
+export function canIncreaseLine(product: Product, quantity: number): boolean {
+  return product.max !== undefined && quantity < product.max;
+}
+
+/** Whether the confirm button is enabled. */
+export function canConfirm(cart: Cart, termsAccepted: boolean): boolean {
+  if (!termsAccepted || cart.items.length === 0) return false;
+  switch (cart.method) {
+    case PaymentMethod.Card:
+    case PaymentMethod.Balance:
+    case PaymentMethod.ApplePay:
+    case PaymentMethod.STC:
+      return true;
+    case PaymentMethod.Wire:
+      return cart.bankAccount !== undefined;
+    case PaymentMethod.None:
+      return false;
+  }
+}
+
+/** Card payment (and Apple Pay) only when every line's product allows electronic payment. */
+export function allowsEpayment(cart: Cart): boolean {
+  return cart.items.every((item) => item.product.activeEpayment);
+}

@@ -1,0 +1,198 @@
+// The payment methods of the cart: one bordered row per method the cart may be paid with. The
+// bank transfer row unfolds the customer's bank accounts while it is the chosen method.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Button, RadioButton, Switch } from 'react-native-paper';
+
+import { useAppBlocs } from '../../app/app_blocs';
+import { useAppTheme, useLocalizations } from '../../app/app_context';
+import { AppText } from '../../components/app_text';
+import { BankAccountSelector } from '../../components/bank_account_selector';
+import { grey } from '../../components/shimmer_polyfill';
+import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import { onLight } from '../../extensions/theme_extension';
+import type { BankAccount } from '../../models/bank_account';
+import type { Cart } from '../../models/cart';
+import { PaymentMethod } from '../../models/payment_method';
+import {
+  SelectApplePay,
+  SelectBalance,
+  SelectBankAccount,
+  SelectCard,
+  SelectSTC,
+  UpdateCart,
+  type CartEvent,
+} from '../../state/cart/cart_event';
+import { CartStateLoaded } from '../../state/cart/cart_state';
+import { AccountBloc } from '../account/state/account_bloc';
+import { Loaded } from '../account/state/account_state';
+import { useRouteContext } from '../app_routes';
+import { allowsEpayment } from './cart_rules';
+
+const stcLogo = require('../../../assets/images/stc_pay_logo.png');
+const stcWhiteLogo = require('../../../assets/images/stc_pay_white_logo.png');
+
+/** This system has no way to ask whether Apple Pay is available, so it never offers it. */
+const applePayAvailable = false;
+
+interface Entry {
+  method: PaymentMethod;
+  title: string;
+  sign: ReactNode;
+  event: CartEvent;
+}
+
+export function PaymentMethodWidget() {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const ctx = useRouteContext();
+  const { cartBloc } = useAppBlocs();
+  const state = useBlocState(cartBloc);
+  const accountBloc = useOwnedBloc(() => new AccountBloc());
+  const account = useBlocState(accountBloc);
+  const [saveToAccount, setSaveToAccount] = useState(true);
+  const selectAccount = useCallback(
+    (bankAccount: BankAccount) => cartBloc.add(new SelectBankAccount(bankAccount)),
+    [cartBloc],
+  );
+
+  if (!(state instanceof CartStateLoaded)) return null;
+  const cart: Cart = state.cart;
+  const signColour = theme.colors.onSurface;
+
+  const entries: Entry[] = [];
+  if (allowsEpayment(cart)) {
+    entries.push({
+      method: PaymentMethod.Card,
+      title: l.paymentMadaCard,
+      sign: <MaterialIcons name="credit-card" size={24} color={signColour} />,
+      event: new SelectCard(),
+    });
+  }
+  entries.push({
+    method: PaymentMethod.STC,
+    title: l.paymentStcPay,
+    sign: (
+      <Image
+        source={onLight(theme, stcLogo, stcWhiteLogo)}
+        style={styles.stcLogo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    ),
+    event: new SelectSTC(),
+  });
+  entries.push({
+    method: PaymentMethod.Wire,
+    title: l.paymentBankWire,
+    sign: <MaterialIcons name="attach-money" size={24} color={signColour} />,
+    event: new SelectBankAccount(),
+  });
+  if (account instanceof Loaded) {
+    entries.push({
+      method: PaymentMethod.Balance,
+      title: l.paymentWalletBalance,
+      sign: (
+        <AppText style={styles.balance}>
+          {l.yourCurrentBalance(account.user.walletAmount ?? '0')}
+        </AppText>
+      ),
+      event: new SelectBalance(),
+    });
+  }
+  if (allowsEpayment(cart) && Platform.OS === 'ios' && applePayAvailable) {
+    entries.push({
+      method: PaymentMethod.ApplePay,
+      title: l.paymentApplePay,
+      sign: null,
+      event: new SelectApplePay(),
+    });
+  }
+
+  return (
+    <View style={styles.column}>
+      <RadioButton.Group
+        value={cart.method}
+        onValueChange={(value) =>
+          cartBloc.add(new UpdateCart(cart.copyWith({ method: value as PaymentMethod })))
+        }
+      >
+        {entries.map((entry) => {
+          const chosen = cart.method === entry.method;
+          return (
+            <View key={entry.method}>
+              <Pressable
+                onPress={() => cartBloc.add(entry.event)}
+                accessibilityLabel={entry.title}
+                style={[
+                  styles.row,
+                  {
+                    borderColor: chosen
+                      ? onLight(theme, grey[500], grey[300])
+                      : onLight(theme, grey[300], grey[500]),
+                    borderWidth: chosen ? 2 : 1,
+                  },
+                ]}
+              >
+                <RadioButton.Android
+                  value={entry.method}
+                  color={theme.colors.primary}
+                  accessibilityLabel={entry.title}
+                />
+                <AppText style={styles.title}>{entry.title}</AppText>
+                <View style={styles.sign}>{entry.sign}</View>
+              </Pressable>
+              {entry.method === PaymentMethod.Wire && chosen ? (
+                <View style={styles.accounts}>
+                  <BankAccountSelector
+                    selectedAccount={cart.bankAccount}
+                    onAccountSelected={selectAccount}
+                  />
+                  <Button
+                    mode="contained"
+                    icon="plus"
+                    onPress={() => void ctx.appProvider.appRoutes.goToAddBankAccountPage(ctx)}
+                    style={styles.add}
+                    contentStyle={styles.addContent}
+                  >
+                    {l.addNewAccount}
+                  </Button>
+                </View>
+              ) : null}
+            </View>
+          );
+        })}
+      </RadioButton.Group>
+      <View style={styles.switchRow}>
+        <Switch
+          value={saveToAccount}
+          onValueChange={setSaveToAccount}
+          accessibilityLabel={l.savePaymentInfoToAccount}
+        />
+        <AppText style={styles.switchText}>{l.savePaymentInfoToAccount}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8, alignSelf: 'stretch' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    minHeight: 56,
+    gap: 4,
+  },
+  title: { fontWeight: 'bold', flex: 1 },
+  sign: { alignItems: 'flex-end', flexShrink: 1 },
+  stcLogo: { height: 10, width: 30 },
+  balance: { fontSize: 12 },
+  accounts: { paddingHorizontal: 8, paddingTop: 4, gap: 8 },
+  add: { alignSelf: 'stretch' },
+  addContent: { minHeight: 44 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
+  switchText: { flex: 1 },
+});

@@ -1,0 +1,58 @@
+// Buys the product at once from the wallet, through a one-product cart of its own (the app-wide
+// cart is not touched). Shown only to a signed-in customer.
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppBlocs } from '../../app/app_blocs';
+import { useLocalizations } from '../../app/app_context';
+import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import { toFormatedPrice } from '../../extensions/numbers_extension';
+import type { Product } from '../../models/product';
+import { LoggedInState } from '../../state/auth/auth_state';
+import { CartBloc } from '../../state/cart/cart_bloc';
+import { PlaceOrder, SelectBalance } from '../../state/cart/cart_event';
+import { CartStateLoaded, CartStateLoading } from '../../state/cart/cart_state';
+import { AccountBloc } from '../account/state/account_bloc';
+import { Loaded } from '../account/state/account_state';
+import { useDirectBuyCart } from './direct_buy_cart';
+
+export function BalanceDirectBuy({ quantity, product }: { quantity: number; product: Product }) {
+  const { authBloc } = useAppBlocs();
+  const auth = useBlocState(authBloc);
+  const cart = useDirectBuyCart(product, quantity);
+  if (!(auth instanceof LoggedInState)) return null;
+  // A new sign-in (another customer) gets a new account machine with that customer's wallet.
+  return <WalletButton key={auth.user.id ?? ''} cart={cart} quantity={quantity} />;
+}
+
+function WalletButton({ cart, quantity }: { cart: CartBloc; quantity: number }) {
+  const l = useLocalizations();
+  const account = useBlocState(useOwnedBloc(() => new AccountBloc()));
+  const state = useBlocState(cart);
+  if (state instanceof CartStateLoading) return <ActivityIndicator style={styles.progress} />;
+  if (!(state instanceof CartStateLoaded)) return null;
+  const loaded = account instanceof Loaded;
+  const wallet = loaded ? account.user.walletAmount : undefined;
+  const amount = wallet !== undefined && wallet !== '' ? Number(wallet) : undefined;
+  return (
+    <Button
+      mode="outlined"
+      disabled={!(quantity > 0 && loaded)}
+      onPress={() => {
+        cart.add(new SelectBalance());
+        cart.add(new PlaceOrder());
+      }}
+      style={styles.button}
+      contentStyle={styles.content}
+    >
+      {l.buyUsingWallet +
+        (amount !== undefined && Number.isFinite(amount) ? '  ' + toFormatedPrice(amount, l) : '')}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { marginVertical: 8 },
+  button: { alignSelf: 'stretch' },
+  content: { minHeight: 44 },
+});

@@ -1,0 +1,294 @@
+// The product card: picture, name, price, quantity, the line total, "Add To Cart" into the
+// app-wide cart, and the direct-buy buttons. It appears with a short animation.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Button, Divider } from 'react-native-paper';
+
+import { useAppBlocs } from '../../app/app_blocs';
+import { useAppTheme, useLocalizations } from '../../app/app_context';
+import { AppText } from '../../components/app_text';
+import { dialogs } from '../../components/dialog_host';
+import { grey, ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
+import { useBlocListener, useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import type { Product } from '../../models/product';
+import { NetworkImage } from '../../platform/network_image';
+import { CartBloc } from '../../state/cart/cart_bloc';
+import { UpdateToCart } from '../../state/cart/cart_event';
+import {
+  CartStateError,
+  CartStateLoaded,
+  CartStateUpdatedSuccess,
+} from '../../state/cart/cart_state';
+import { useRouteContext } from '../app_routes';
+import { ApplePayDirectBuy } from './apple_pay_direct_buy';
+import { BalanceDirectBuy } from './balance_direct_buy';
+import {
+  addButtonLook,
+  canDecrease,
+  canIncrease,
+  enUsAmount,
+  initialQuantity,
+} from './product_rules';
+
+const APPEAR_MS = 700;
+/** Material's standard curve: fast out, slow in. */
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+
+export function ProductScreen({ product }: { product: Product }) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const ctx = useRouteContext();
+  const routes = ctx.appProvider.appRoutes;
+  const { cartBloc } = useAppBlocs();
+  const cartState = useBlocState(cartBloc);
+  const localCart = useOwnedBloc(() => new CartBloc({ persistent: false }));
+  const localState = useBlocState(localCart);
+  const [selectedQuantity, setSelectedQuantity] = useState(() => initialQuantity(product));
+  const appear = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(appear, {
+      toValue: 1,
+      duration: APPEAR_MS,
+      easing: FAST_OUT_SLOW_IN,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [appear]);
+
+  useBlocListener(cartBloc, (state) => {
+    if (state instanceof CartStateError) {
+      dialogs.message({ text: state.error.message(l), buttons: [{ label: l.close }] });
+    } else if (state instanceof CartStateUpdatedSuccess) {
+      routes.closeProductDialog(ctx);
+      dialogs.message({
+        title: l.success,
+        text: l.hasBeenAddedToYourCart,
+        buttons: [
+          { label: l.continueShopping },
+          { label: l.checkout, primary: true, onPress: () => void routes.goToCartPage(ctx) },
+        ],
+      });
+    }
+  });
+
+  /** The card's quantity, mirrored into the local cart for the line total. */
+  const choose = (quantity: number) => {
+    setSelectedQuantity(quantity);
+    localCart.add(new UpdateToCart(product.id, quantity, false));
+  };
+
+  const close = () => routes.closeProductDialog(ctx);
+  const look = addButtonLook(cartState, product);
+  const discounted = product.oldPrice !== product.price;
+  const line =
+    localState instanceof CartStateLoaded &&
+    localState.cart.items.length === 1 &&
+    localState.cart.items[0].quantity > 1
+      ? localState.cart
+      : null;
+  const image = product.images[0];
+
+  return (
+    <View style={styles.outer}>
+      <Animated.View
+        style={{ height: appear.interpolate({ inputRange: [0, 1], outputRange: [0, 70] }) }}
+      />
+      <View style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}>
+        <View style={styles.xRow}>
+          <Pressable onPress={close} accessibilityRole="button" style={styles.x}>
+            <AppText style={styles.xText}>X</AppText>
+          </Pressable>
+        </View>
+        <AppText variant="titleMedium" style={styles.centre}>
+          {product.name ?? ''}
+        </AppText>
+        {discounted ? (
+          <View style={styles.prices}>
+            <AppText style={styles.centre}>
+              {l.before + '\n'}
+              <AppText style={[styles.struck, { color: grey[500] }]}>
+                {product.getFormatedOldPrice(l)}
+              </AppText>
+            </AppText>
+            <AppText style={[styles.centre, styles.bold]}>
+              {l.now + '\n' + product.getFormatedPrice(l)}
+            </AppText>
+          </View>
+        ) : (
+          <AppText variant="titleMedium" style={[styles.centre, styles.bold]}>
+            {product.getFormatedPrice(l)}
+          </AppText>
+        )}
+        <View style={[styles.quantityBox, { borderColor: theme.colors.outlineVariant }]}>
+          <AppText style={styles.bold}>{l.quantity}</AppText>
+          <RoundButton
+            label="+"
+            name={`${l.quantity} +`}
+            enabled={canIncrease(product, selectedQuantity)}
+            onPress={() => choose(selectedQuantity + 1)}
+          />
+          <AppText style={styles.quantity} accessibilityLabel={l.quantity}>
+            {String(selectedQuantity)}
+          </AppText>
+          <RoundButton
+            label="-"
+            name={`${l.quantity} -`}
+            enabled={canDecrease(selectedQuantity)}
+            onPress={() => choose(selectedQuantity - 1)}
+          />
+        </View>
+        {line ? (
+          <View style={styles.lineTotal}>
+            <AppText style={styles.lineText}>
+              {`${line.items[0].quantity} x ${enUsAmount(product.price)}`}
+            </AppText>
+            <AppText style={styles.bold}>{`${l.total} ${line.getFormatedTotal(l)}`}</AppText>
+          </View>
+        ) : (
+          <View style={styles.emptyLine} />
+        )}
+        <Button
+          mode="contained"
+          disabled={look === 'progress' || selectedQuantity < 1}
+          onPress={() => {
+            cartBloc.add(new UpdateToCart(product.id, selectedQuantity, true));
+            choose(0);
+          }}
+          style={styles.stretch}
+          contentStyle={styles.buttonContent}
+        >
+          {look === 'progress' ? (
+            <ActivityIndicator size="small" color={theme.colors.onPrimary} />
+          ) : look === 'notAvailable' ? (
+            l.notAvailableComeBackLater
+          ) : (
+            l.addToCart
+          )}
+        </Button>
+        {Platform.OS === 'ios' && product.activeEpayment ? (
+          <AppText style={[styles.centre, styles.small]}>{l.oneClickBuy}</AppText>
+        ) : null}
+        {product.activeEpayment ? (
+          <ApplePayDirectBuy quantity={selectedQuantity} product={product} />
+        ) : null}
+        <BalanceDirectBuy quantity={selectedQuantity} product={product} />
+        <Divider style={[styles.divider, { backgroundColor: grey[400] }]} />
+        <Button
+          mode="outlined"
+          onPress={close}
+          style={styles.stretch}
+          contentStyle={styles.buttonContent}
+        >
+          {l.continueShopping}
+        </Button>
+      </View>
+      {image ? (
+        <Animated.View style={[styles.image, { opacity: appear }]} pointerEvents="none">
+          <NetworkImage
+            uri={image}
+            style={styles.imageBox}
+            contentFit="contain"
+            accessibilityLabel={product.name ?? ''}
+            placeholder={
+              <ShimmerPolyfill>
+                <ShimmerBox width={100} height={120} radius={8} />
+              </ShimmerPolyfill>
+            }
+            error={<MaterialIcons name="error" size={48} color={theme.colors.error} />}
+          />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+function RoundButton({
+  label,
+  name,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  name: string;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ disabled: !enabled }}
+      style={[
+        styles.round,
+        { backgroundColor: enabled ? theme.colors.primary : theme.colors.surfaceDisabled },
+      ]}
+    >
+      <AppText
+        style={[
+          styles.roundText,
+          { color: enabled ? theme.colors.onPrimary : theme.colors.onSurfaceDisabled },
+        ]}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { width: '100%', maxWidth: 400, alignSelf: 'center' },
+  card: { borderRadius: 16, padding: 16, paddingTop: 56, gap: 10 },
+  xRow: { position: 'absolute', top: 4, start: 4, zIndex: 1 },
+  x: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  xText: { fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  centre: { textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  small: { fontSize: 12 },
+  prices: { flexDirection: 'row', justifyContent: 'center', gap: 32 },
+  struck: { textDecorationLine: 'line-through' },
+  quantityBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  quantity: { fontSize: 20, fontWeight: 'bold', minWidth: 32, textAlign: 'center' },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundText: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  lineTotal: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 24,
+  },
+  lineText: { color: 'red', writingDirection: 'ltr', direction: 'ltr' },
+  emptyLine: { minHeight: 24 },
+  stretch: { alignSelf: 'stretch' },
+  buttonContent: { minHeight: 44 },
+  divider: { marginTop: 8 },
+  image: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  imageBox: { width: 160, height: 120 },
+});
