@@ -1,4 +1,11 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  api.cache.using(() => process.env.NODE_ENV);
+  const web = api.caller((caller) => caller?.platform === 'web');
+  return {
+    presets: [
+      // On the web the worklets plugin runs without the data only the native runtimes read.
+      ['babel-preset-expo', web ? { worklets: false, reanimated: false } : {}],
+    ],
+    plugins: web ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : [],
+  };
 };

@@ -155,3 +155,108 @@ for (const language of ['ar', 'en'] as const) {
     await keepScreenshot(page, `home-${language}-dark`);
   });
 }
+
+interface StoreProduct {
+  id: number;
+  full_name: string | null;
+  theName: string;
+  card_category_id: number;
+}
+
+/** Tile names of a row, in the row's order (start to end in the reading direction). */
+async function tileNames(page: Page, title: string): Promise<string[]> {
+  const row = page.locator('[data-testid="product-row"]', {
+    has: page.getByRole('heading', { name: title, exact: true }),
+  });
+  return row.getByRole('button').evaluateAll((els) => {
+    const rtl = getComputedStyle(els[0]?.closest('[dir]') ?? document.body).direction === 'rtl';
+    return els
+      .map((el) => ({ x: el.getBoundingClientRect().left, name: el.getAttribute('aria-label') }))
+      .sort((a, b) => (rtl ? b.x - a.x : a.x - b.x))
+      .map((t) => t.name ?? '');
+  });
+}
+
+for (const language of ['ar', 'en'] as const) {
+  const t = texts[language];
+
+  test(`a product listed twice shows twice, and every selection starts at the top (${language})`, async ({
+    page,
+    store,
+  }) => {
+    await openApp(page, store, language);
+    const catalogue = (await (
+      await page.request.get(store.origin + '/api/super-categories', {
+        headers: { 'Content-Language': language },
+      })
+    ).json()) as StoreCatalogue;
+    const subs = catalogue.superCategories.flatMap((s) => s.card_categories);
+    const listings = subs.flatMap((c) => (c.card_classes_visible ?? []) as StoreProduct[]);
+    // The first row: its own products in catalogue order, one of them listed twice.
+    const first = subs.find((c) => (c.card_classes_visible ?? []).length > 0)!;
+    const firstId = (first.card_classes_visible as StoreProduct[])[0].card_category_id;
+    const expected = listings
+      .filter((p) => p.card_category_id === firstId)
+      .map((p) => p.full_name ?? p.theName);
+    expect(new Set(expected).size).toBeLessThan(expected.length);
+    await expect.poll(() => tileNames(page, first.theName)).toEqual(expected);
+
+    // Scroll the row to its end, then pick another category and come back to "All".
+    const row = page.locator('[data-testid="product-row"]').first();
+    await row.getByRole('button').first().hover();
+    for (let i = 0; i < 4; i += 1) await page.mouse.wheel(language === 'ar' ? -400 : 400, 0);
+    await page.getByRole('tab', { name: catalogue.superCategories[1].name }).click();
+    await expect
+      .poll(async () => (await rowTitles(page))[0])
+      .toBe(withProducts(catalogue.superCategories[1].card_categories)[0]);
+    await page.getByRole('tab', { name: t.all }).click();
+    await expect.poll(() => tileNames(page, first.theName)).toEqual(expected);
+
+    // After "All" the first row is at the top of the list, whichever category was shown before.
+    await page.getByRole('tab', { name: catalogue.superCategories[2].name }).click();
+    await expect
+      .poll(async () => (await rowTitles(page))[0])
+      .toBe(withProducts(catalogue.superCategories[2].card_categories)[0]);
+    await page.getByRole('tab', { name: t.all }).click();
+    await expect(page.getByRole('heading', { name: first.theName, exact: true })).toBeInViewport();
+  });
+}
+
+/** The address of the banner image under a point of the carousel. */
+const bannerAt = (page: Page, x: number) =>
+  page.evaluate(
+    ({ x }) => {
+      const frame = document
+        .querySelector('[data-testid="banner-carousel"]')!
+        .getBoundingClientRect();
+      const el = document.elementFromPoint(frame.left + x, frame.top + frame.height / 2);
+      return el?.closest('div')?.querySelector('img')?.getAttribute('src') ?? null;
+    },
+    { x },
+  );
+
+for (const language of ['ar', 'en'] as const) {
+  test(`the banners move on by themselves, in reading order and round again (${language})`, async ({
+    page,
+    store,
+  }) => {
+    await openApp(page, store, language);
+    const replies = (await (await page.request.get(store.origin + '/api/banners')).json()) as {
+      banners: { small_image_cdn: string | null; small_image: string }[];
+      offersBanners: { small_image_cdn: string | null; small_image: string }[];
+    };
+    const files = [...replies.banners, replies.offersBanners[0]].map(
+      (b) => (b.small_image_cdn ?? b.small_image).split('/images/')[1],
+    );
+    const carousel = page.getByTestId('banner-carousel');
+    const width = (await carousel.boundingBox())!.width;
+    const file = async (x: number) => (await bannerAt(page, x))?.split('/images/')[1];
+    expect(await file(width / 2)).toBe(files[0]);
+    // The next banner peeks in on the side the reading goes on to.
+    expect(await file(language === 'ar' ? 4 : width - 4)).toBe(files[1]);
+    expect(await file(language === 'ar' ? width - 4 : 4)).toBe(files[files.length - 1]);
+    for (const expected of [...files.slice(1), files[0]]) {
+      await expect.poll(() => file(width / 2), { timeout: 6000 }).toBe(expected);
+    }
+  });
+}

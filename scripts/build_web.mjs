@@ -1,21 +1,137 @@
 // Exports the web build into dist/. Without EXPO_PUBLIC_STORE_ORIGIN the app talks to the
 // origin that serves it, so one build works behind the reference store on any port.
+// Steps, each its own function: cut the icon fonts down to the glyphs the app uses, export, draw
+// the splash into the page (so it shows before the script has loaded), write the service worker,
+// then precompress every text file (brotli and gzip copies beside it, which the store sends to
+// clients that accept them).
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { subsetIcons } from './icon_subsets.mjs';
 import { buildServiceWorker } from './service_worker.mjs';
 
-const outDir = process.argv[2] ?? 'dist';
-rmSync(outDir, { recursive: true, force: true });
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  },
-);
-if (result.status !== 0) process.exit(result.status ?? 1);
+/** The Expo web export, with a clear transform cache (EXPO_PUBLIC_* values are not in its key). */
+export function exportWeb(outDir, { iconSubsets } = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        // Tree shaking and graph optimisation (marked unstable by Expo; every browser test passes
+        // with them). Set either to 0 to export without.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
+        EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
+        ...(iconSubsets ? { VELMORA_ICON_SUBSETS: iconSubsets } : {}),
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
+}
 
-// The offline shell: generated from the exported files, so it runs after the export.
-await buildServiceWorker(outDir);
+/**
+ * The splash drawn by the page itself: a white page with the start video in its centre, which
+ * plays as soon as the HTML is in, before the app's script has loaded. The app's splash screen
+ * takes this video over (it keeps playing; nothing restarts) and removes the layer when the
+ * home screen replaces it.
+ */
+export function firstPaint(outDir) {
+  const videos = join(outDir, 'assets', 'assets', 'videos');
+  const video = readdirSync(videos).find((f) => /^logo-animation\.[0-9a-f]+\.mp4$/.test(f));
+  if (!video) throw new Error(`no start video under ${videos}`);
+  const file = join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  // Styles in one <style> element (no style attributes), so a content security policy can allow
+  // them by hash.
+  const style =
+    '<style id="first-paint-style">#first-paint{position:fixed;inset:0;z-index:2147483647;' +
+    'background:#fff;display:flex;align-items:center;justify-content:center}' +
+    '#first-paint video{width:100%;height:100%;object-fit:contain}</style>';
+  const layer =
+    '<div id="first-paint">' +
+    `<video id="first-paint-video" src="/assets/assets/videos/${video}" muted autoplay ` +
+    'playsinline preload="auto"></video></div>';
+  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no root element');
+  if (!html.includes('</head>')) throw new Error('index.html has no head');
+  writeFileSync(
+    file,
+    html
+      .replace('</head>', `${style}</head>`)
+      .replace('<div id="root"></div>', `<div id="root"></div>${layer}`),
+  );
+}
+
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.txt',
+  '.webmanifest',
+  '.wasm',
+]);
+
+function* filesUnder(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/**
+ * Writes file.br (brotli at its best level: done once here, never per request) and file.gz
+ * beside every compressible file of the build that compression makes smaller.
+ */
+export function precompress(outDir) {
+  let raw = 0;
+  let br = 0;
+  for (const file of [...filesUnder(outDir)]) {
+    if (!compressible.has(extname(file).toLowerCase())) continue;
+    const body = readFileSync(file);
+    if (body.length < 512) continue;
+    const brotli = brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    const gzip = gzipSync(body, { level: 9 });
+    if (brotli.length >= body.length) continue;
+    writeFileSync(file + '.br', brotli);
+    if (gzip.length < body.length) writeFileSync(file + '.gz', gzip);
+    raw += statSync(file).size;
+    br += brotli.length;
+  }
+  console.log(`precompressed: ${(raw / 1024).toFixed(0)} KB → ${(br / 1024).toFixed(0)} KB brotli`);
+}
+
+export async function buildWeb(outDir = 'dist') {
+  const iconSubsets = await subsetIcons();
+  exportWeb(outDir, { iconSubsets });
+  firstPaint(outDir);
+  // The offline shell: generated from the exported files (and the final index.html).
+  await buildServiceWorker(outDir);
+  precompress(outDir);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildWeb(process.argv[2] ?? 'dist').catch((e) => {
+    console.error(e.message);
+    process.exit(1);
+  });
+}

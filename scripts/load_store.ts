@@ -1,8 +1,9 @@
 // npm run load:store: loopback load against a private reference store, then an audit of its books.
-// 1. concurrent catalogue reads; 2. concurrent wallet purchases by distinct customers of the last
+// 1. concurrent catalogue reads, and banner reads as the yardstick (rates, p99, their ratio); 2. concurrent wallet purchases by distinct customers of the last
 // codes of one product, with catalogue reads in between; 3. checks that no code was sold twice, no
 // order was lost, stock never went negative and every wallet balance adds up.
 import { execFile } from 'node:child_process';
+import { Worker } from 'node:worker_threads';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
@@ -10,6 +11,8 @@ import { CodeCipher } from '../server/src/security';
 import { type StartedStore, startStore } from '../server/testing/start_store';
 
 const READS = Number(process.env.LOAD_READS ?? 400);
+// The throughput runs: enough requests for a steady rate, over kept-alive connections.
+const RATE_READS = Number(process.env.LOAD_RATE_READS ?? 20_000);
 const READ_CONCURRENCY = Number(process.env.LOAD_READ_CONCURRENCY ?? 200);
 const BUYERS = Number(process.env.LOAD_BUYERS ?? 50);
 const DEADLINE_MS = 120_000;
@@ -83,6 +86,82 @@ function report(name: string, timings: Timed[], wallMs: number): void {
   );
 }
 
+// The rate runs' client: plain JavaScript run in worker threads, so that the client's own work
+// is spread over several cores and the figures are the store's.
+const RATE_CLIENT = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { origin, path, count, limit, warmUp } = workerData;
+const url = new URL(origin + path);
+const agent = new http.Agent({ keepAlive: true, maxSockets: limit });
+const once = () => new Promise((resolve, reject) => {
+  const started = performance.now();
+  http.get({ agent, host: url.hostname, port: url.port, path: url.pathname,
+    headers: { 'Content-Language': 'en', 'Accept-Encoding': 'br, gzip' } }, (res) => {
+    res.on('data', () => undefined);
+    res.on('end', () => resolve([res.statusCode, performance.now() - started]));
+  }).on('error', reject);
+});
+async function run(n) {
+  const out = [];
+  let next = 0;
+  await Promise.all(Array.from({ length: Math.min(limit, n) }, async () => {
+    while (next < n) { next++; out.push(await once()); }
+  }));
+  return out;
+}
+(async () => {
+  await run(warmUp);
+  parentPort.postMessage('warm');
+  await new Promise((r) => parentPort.once('message', r));
+  const started = performance.now();
+  const timings = await run(count);
+  parentPort.postMessage({ timings, wallMs: performance.now() - started });
+  agent.destroy();
+})();
+`;
+const RATE_WORKERS = Number(process.env.LOAD_RATE_WORKERS ?? 4);
+
+/** `count` GETs of one route, `limit` at a time over kept-alive connections, from workers. */
+async function rateRun(store: StartedStore, route: string, count: number, limit: number) {
+  const workers = Array.from(
+    { length: RATE_WORKERS },
+    () =>
+      new Worker(RATE_CLIENT, {
+        eval: true,
+        workerData: {
+          origin: store.origin,
+          path: '/api' + route,
+          count: Math.ceil(count / RATE_WORKERS),
+          limit: Math.ceil(limit / RATE_WORKERS),
+          warmUp: 500,
+        },
+      }),
+  );
+  const next = (w: Worker) =>
+    new Promise<unknown>((resolve, reject) => {
+      w.once('message', resolve);
+      w.once('error', reject);
+    });
+  await Promise.all(workers.map(next));
+  const started = performance.now();
+  const done = workers.map(next);
+  for (const w of workers) w.postMessage('go');
+  const results = (await Promise.all(done)) as { timings: [number, number][] }[];
+  const wallMs = performance.now() - started;
+  await Promise.all(workers.map((w) => w.terminate()));
+  const timings: Timed[] = results.flatMap((r) =>
+    r.timings.map(([status, ms]) => ({ status, ms, body: null })),
+  );
+  const sorted = timings.map((t) => t.ms).sort((a, b) => a - b);
+  return {
+    timings,
+    wallMs,
+    rate: (timings.length / wallMs) * 1000,
+    p99: sorted[Math.min(sorted.length - 1, Math.floor(0.99 * sorted.length))],
+  };
+}
+
 interface Product {
   id: number;
   max?: number;
@@ -125,6 +204,29 @@ async function main(): Promise<void> {
     check(
       reads.every((r) => r.status === 200),
       'every catalogue read answered 200',
+    );
+
+    // Throughput: the catalogue against the banners of the same store, same load.
+    const catalogueRate = await rateRun(store, '/super-categories', RATE_READS, READ_CONCURRENCY);
+    report(
+      `catalogue rate run (${READ_CONCURRENCY} concurrent)`,
+      catalogueRate.timings,
+      catalogueRate.wallMs,
+    );
+    const bannerRate = await rateRun(store, '/banners', RATE_READS, READ_CONCURRENCY);
+    report(
+      `banner rate run (${READ_CONCURRENCY} concurrent)`,
+      bannerRate.timings,
+      bannerRate.wallMs,
+    );
+    console.log(
+      `catalogue/banners: ${catalogueRate.rate.toFixed(0)} / ${bannerRate.rate.toFixed(0)} req/s = ` +
+        `${(catalogueRate.rate / bannerRate.rate).toFixed(2)}; p99 ${catalogueRate.p99.toFixed(1)} ms / ${bannerRate.p99.toFixed(1)} ms`,
+    );
+    check(
+      catalogueRate.timings.every((r) => r.status === 200) &&
+        bannerRate.timings.every((r) => r.status === 200),
+      'every rate-run read answered 200',
     );
 
     // The product with the fewest codes left: the buyers compete for its last codes.

@@ -1,4 +1,5 @@
 // Catalogue reads: the category tree with its products, banners and gift offers.
+import type { Statement } from 'better-sqlite3';
 import type { Ctx } from './context';
 import { halalasToSar } from './context';
 import type { Lang } from './messages';
@@ -76,10 +77,16 @@ export function productJson(
   return out;
 }
 
+// Prepared once per database: preparing the stock query cost more than running it.
+const stockQueries = new WeakMap<Ctx, Statement>();
+
 export function availability(ctx: Ctx): Map<number, number> {
-  const rows = ctx.db
-    .prepare(`SELECT p.id AS id, ${AVAILABLE_SQL} AS available FROM products p`)
-    .all() as {
+  let query = stockQueries.get(ctx);
+  if (!query) {
+    query = ctx.db.prepare(`SELECT p.id AS id, ${AVAILABLE_SQL} AS available FROM products p`);
+    stockQueries.set(ctx, query);
+  }
+  const rows = query.all() as {
     id: number;
     available: number;
   }[];

@@ -1,7 +1,6 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +9,7 @@ import { grey } from '../components/shimmer_polyfill';
 import { settings } from '../config/settings';
 import { onLight } from '../extensions/theme_extension';
 import { httpClient } from '../external/http_client';
+import { GestureRoot } from '../platform/gesture_root';
 import { push } from '../platform/push';
 import { hideSystemBars } from '../platform/system_bars';
 import { setDocumentLocale } from '../platform/web_app';
@@ -65,7 +65,7 @@ export function App() {
   const theme = appProvider.themeMode === 'dark' ? darkTheme : lightTheme;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppBlocsContext.Provider value={blocs}>
           <AppProviderContext.Provider value={appProvider}>
@@ -83,7 +83,7 @@ export function App() {
           </AppProviderContext.Provider>
         </AppBlocsContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,10 +1,10 @@
 // Owns the home machine of one home body: fetches when created and again after every change of
 // theme mode or language, and shows what `builder` makes of the current state.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
 import { useProviderStream } from '../app/app_context';
 import type { AppProvider, Locale, ThemeMode } from '../app/app_provider';
-import { useBlocState } from '../core/use_bloc';
+import { useBlocState, useOwnedBloc } from '../core/use_bloc';
 import { HomeBloc } from '../state/home/home_bloc';
 import { FetchHome } from '../state/home/home_event';
 import type { HomeState } from '../state/home/home_state';
@@ -22,12 +22,11 @@ export function HomePageBuilder({
   createBloc?: () => HomeBloc;
 }) {
   // Owned by this builder: created with it (fetching at once) and closed when it goes.
-  const [bloc] = useState(() => {
+  const bloc = useOwnedBloc(() => {
     const created = createBloc();
     created.add(new FetchHome());
     return created;
   });
-  useEffect(() => () => bloc.close(), [bloc]);
   const follow = useCallback((provider: AppProvider, onChange: () => void) => {
     const offTheme = provider.onThemeModeChange(onChange);
     const offLocale = provider.onLocalChange(onChange);

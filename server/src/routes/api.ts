@@ -1,7 +1,9 @@
 // The store API under "/api", with the paths, members and replies the app reads.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import * as accounts from '../accounts';
-import { bannersJson, giftsJson, superCategoriesJson } from '../catalogue';
+import { giftsJson } from '../catalogue';
+import { replyCache } from '../catalogue_cache';
+import { sendEncoded } from '../http_cache';
 import { type Ctx, StoreError } from '../context';
 import { t } from '../messages';
 import * as orders from '../orders';
@@ -33,10 +35,18 @@ export function apiRoutes(ctx: Ctx) {
     const privateReply = { onSend: noStore };
 
     // Public: the catalogue, the banners and the cart's gift offers (asked for signed in or not).
-    app.get('/super-categories', async (req) =>
-      superCategoriesJson(ctx, lang(req), originOf(ctx, req)),
+    // Served from memory until the next write; revalidated with their ETag.
+    const json = 'application/json; charset=utf-8';
+    app.get('/super-categories', async (req, reply) =>
+      sendEncoded(req, reply, replyCache(ctx).catalogue(lang(req), originOf(ctx, req)), json, [
+        'Content-Language',
+      ]),
     );
-    app.get('/banners', async (req) => bannersJson(originOf(ctx, req)));
+    app.get('/banners', async (req, reply) =>
+      sendEncoded(req, reply, replyCache(ctx).banners(originOf(ctx, req)), json, [
+        'Content-Language',
+      ]),
+    );
     app.get('/getGiftTextsAndBanners', async (req) => giftsJson(lang(req)));
 
     app.post('/login', privateReply, async (req) => {

@@ -5,29 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { drawCard, escapeXml as esc } from '../images';
 import { banners, giftBanner, offersBanners } from '../seed';
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.mp4': 'video/mp4',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
+import { isHashedPath, sendWebFile } from '../web_static';
 
 function svg(reply: FastifyReply, body: string) {
   return reply
@@ -119,12 +97,6 @@ export function pageRoutes(ctx: Ctx) {
     }
   };
 
-  const sendFile = (reply: FastifyReply, file: string, immutable: boolean) =>
-    reply
-      .type(contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-      .send(fs.createReadStream(file));
-
   return async (app: FastifyInstance) => {
     app.get<{ Params: { kind: string; file: string } }>(
       '/storage/images/:kind/:file',
@@ -163,7 +135,7 @@ export function pageRoutes(ctx: Ctx) {
         return reply.code(404).send({ error: 'Not found' });
       }
       const file = urlPath === '/' ? null : webFile(urlPath);
-      if (file) return sendFile(reply, file, urlPath.startsWith('/_expo/static/'));
+      if (file) return sendWebFile(req, reply, file, isHashedPath(urlPath));
       // A path that names a file (has an extension) and is missing is a plain 404.
       if (path.posix.extname(urlPath) !== '')
         return reply.code(404).type('text/plain').send('Not found');
@@ -177,7 +149,7 @@ export function pageRoutes(ctx: Ctx) {
               'The store API is available under /api.\n',
           );
       }
-      return sendFile(reply, indexFile, false);
+      return sendWebFile(req, reply, indexFile, false);
     });
   };
 }

@@ -33,3 +33,16 @@ export function filterProducts(
 export function categoryTileCount(topCategoryCount: number): number {
   return topCategoryCount > 10 ? 10 : topCategoryCount + 1;
 }
+
+/**
+ * List keys for a sequence of ids that may repeat: the id with its occurrence number, so that a
+ * product listed twice in a row (or a sub-category shown twice) gets two distinct, stable keys.
+ */
+export function occurrenceKeys(ids: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return ids.map((id) => {
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return `${id}#${n}`;
+  });
+}

@@ -1,8 +1,8 @@
 // The catalogue of the home page: the category strip and, below it, one titled row of product
-// tiles per shown sub-category. Rows and tiles are virtualised, so a large catalogue stays smooth.
+// tiles per shown sub-category. Rows and tiles are virtualised, so a large catalogue stays smooth
+// and off-screen tiles are let go.
 import { MaterialIcons } from '@expo/vector-icons';
-import { FlashList } from '@shopify/flash-list';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -22,7 +22,7 @@ import { NetworkImage, type CacheSpec } from '../../platform/network_image';
 import { useRouteContext } from '../app_routes';
 import { productImage } from './catalogue_images';
 import { CategoriesScroll } from './categories_scroll';
-import { filterProducts } from './filter_products';
+import { filterProducts, occurrenceKeys } from './filter_products';
 
 export const productsCache: CacheSpec = { name: 'products_images', staleSeconds: 600 };
 
@@ -46,13 +46,21 @@ export function Products({
     () => filterProducts(topCategories, allProducts, selectedIndex),
     [topCategories, allProducts, selectedIndex],
   );
-  const rows = useMemo(
-    () =>
-      shownCategories
-        .map((category, i) => ({ category, products: productGroups[i] }))
-        .filter((row) => row.products.length > 0),
-    [shownCategories, productGroups],
-  );
+  const rows = useMemo(() => {
+    const kept = shownCategories
+      .map((category, i) => ({ category, products: productGroups[i] }))
+      .filter((row) => row.products.length > 0);
+    // The same sub-category may be shown twice (listed under two top-level categories).
+    const keys = occurrenceKeys(kept.map((row) => row.category.id));
+    return kept.map((row, i) => ({ ...row, key: keys[i] }));
+  }, [shownCategories, productGroups]);
+  const list = useRef<FlatList<(typeof rows)[number]>>(null);
+  const select = (index: number) => {
+    setSelectedIndex(index);
+    // Every tile tap shows the rows from their top, as after the first load.
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+    listController?.onScroll(0);
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     listController?.onScroll(e.nativeEvent.contentOffset.y);
 
@@ -60,15 +68,25 @@ export function Products({
     <View style={{ height }} testID="products">
       <View style={styles.gap8} />
       <View style={{ height: height * 0.16 }}>
-        <CategoriesScroll topCategories={topCategories} onSelect={setSelectedIndex} />
+        <CategoriesScroll topCategories={topCategories} onSelect={select} />
       </View>
       <View style={styles.rows}>
-        <FlashList
+        {/*
+          The rows are few (one per sub-category) but each holds a line of tiles: a FlatList
+          renders the first rows at once, and unmounts rows far off screen, tiles and all.
+        */}
+        <FlatList
+          ref={list}
           data={rows}
-          keyExtractor={(row) => row.category.id}
+          keyExtractor={(row) => row.key}
           renderItem={({ item }) => (
             <ProductsScroll title={item.category.name ?? ''} rowProducts={item.products} />
           )}
+          // What fits under the strip at first; the rest follows in later frames.
+          initialNumToRender={3}
+          maxToRenderPerBatch={2}
+          windowSize={3}
+          removeClippedSubviews
           onScroll={onScroll}
           scrollEventThrottle={16}
           bounces={false}
@@ -87,6 +105,11 @@ export function ProductsScroll({
   title: string;
   rowProducts: readonly Product[];
 }) {
+  // A product listed twice in the catalogue is shown twice: one key per occurrence.
+  const keyed = useMemo(() => {
+    const keys = occurrenceKeys(rowProducts.map((p) => p.id));
+    return rowProducts.map((product, i) => ({ product, key: keys[i] }));
+  }, [rowProducts]);
   if (rowProducts.length === 0) return null;
   return (
     <View accessibilityLabel={title} testID="product-row">
@@ -102,11 +125,16 @@ export function ProductsScroll({
         */}
         <FlatList
           horizontal
-          data={rowProducts}
-          keyExtractor={(p) => p.id}
-          renderItem={({ item, index }) => <ProductTile product={item} first={index === 0} />}
-          initialNumToRender={6}
-          windowSize={5}
+          data={keyed}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item, index }) => (
+            <ProductTile product={item.product} first={index === 0} />
+          )}
+          getItemLayout={tileLayout}
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={3}
+          removeClippedSubviews
           showsHorizontalScrollIndicator={false}
           bounces={false}
           overScrollMode="never"
@@ -114,6 +142,17 @@ export function ProductsScroll({
       </View>
     </View>
   );
+}
+
+// Tiles are 110 wide with a left margin of 8; the first also has 16 on its right.
+const TILE = 118;
+const FIRST_TILE = TILE + 16;
+function tileLayout(_: unknown, index: number) {
+  return {
+    length: index === 0 ? FIRST_TILE : TILE,
+    offset: index === 0 ? 0 : FIRST_TILE + (index - 1) * TILE,
+    index,
+  };
 }
 
 function ProductTile({ product, first }: { product: Product; first: boolean }) {

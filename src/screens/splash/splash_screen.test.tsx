@@ -6,7 +6,6 @@ import { startedAuthBloc } from '../../testing/ui/auth_fixtures';
 import { createTestAppProvider, renderApp } from '../../testing/ui/render_app';
 import { SplashScreen } from './splash_screen';
 
-
 /** A mockPlayer the test drives: each `report` is one notification of the platform mockPlayer. */
 class ScriptedPlayer implements AppVideoPlayer {
   playback: VideoPlayback = {

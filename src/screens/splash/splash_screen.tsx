@@ -4,12 +4,16 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { logger } from '../../core/logger';
+import { useOwnedBloc } from '../../core/use_bloc';
+import { HomeBloc } from '../../state/home/home_bloc';
+import { FetchHome } from '../../state/home/home_event';
 import {
   AppVideoView,
   createAssetVideoPlayer,
   type VideoPlayback,
 } from '../../platform/video_player';
 import { useRouteContext } from '../app_routes';
+import { adoptPageVideo } from './page_video';
 
 const logoAnimation = require('../../../assets/videos/logo-animation.mp4');
 
@@ -20,11 +24,27 @@ export function playedToEnd(p: VideoPlayback): boolean {
 
 export function SplashScreen() {
   const ctx = useRouteContext();
+  // In the browser the page itself already shows and plays the video: it is taken over.
   // Browsers start a video by themselves only when it is muted.
-  const [player] = useState(() =>
-    createAssetVideoPlayer(logoAnimation, { muted: Platform.OS === 'web' }),
-  );
+  const [{ player, onPage }] = useState(() => {
+    const adopted = adoptPageVideo();
+    return adopted
+      ? { player: adopted, onPage: true }
+      : {
+          player: createAssetVideoPlayer(logoAnimation, { muted: Platform.OS === 'web' }),
+          onPage: false,
+        };
+  });
   const navigated = useRef(false);
+  // The home data loads while the video plays (the main thread is mostly idle then): the home
+  // body's own fetch after the splash is answered by the response cache, or joins this request
+  // while it is still under way, so each home load still sends one banner and one catalogue
+  // request.
+  useOwnedBloc(() => {
+    const warmUp = new HomeBloc();
+    warmUp.add(new FetchHome());
+    return warmUp;
+  });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -77,7 +97,12 @@ export function SplashScreen() {
     <View style={styles.page} accessibilityLabel="Velmora" testID="splash">
       {/* The view keeps the video's own aspect ratio inside the page. It is mounted from the
           start (the web player loads through its view) and shown once the player is ready. */}
-      <AppVideoView player={player} style={[styles.video, p.initialised ? null : styles.hidden]} />
+      {onPage ? null : (
+        <AppVideoView
+          player={player}
+          style={[styles.video, p.initialised ? null : styles.hidden]}
+        />
+      )}
     </View>
   );
 }

@@ -141,3 +141,22 @@ it('a catalogue without categories shows no strip and no rows', async () => {
   expect(screen.queryByRole('tab', { name: 'All' })).toBeNull();
   expect(rowTitles()).toEqual([]);
 });
+
+it('a product listed twice in a row is two tiles with keys of their own, across selections', async () => {
+  const data = smallCatalogue();
+  // "Console card" listed a second time under its own sub-category, as the catalogue reads it.
+  data.products.push(data.products[0]);
+  const errors = jest.spyOn(console, 'error');
+  const user = userEvent.setup();
+  await mount(services(data));
+  const tiles = () => screen.queryAllByRole('button', { name: 'Console card' }).length;
+  expect(tiles()).toBe(2);
+  await user.press(screen.getByRole('tab', { name: 'Music' }));
+  await user.press(screen.getByRole('tab', { name: 'All' }));
+  expect(tiles()).toBe(2);
+  const keyWarnings = errors.mock.calls.filter((args) =>
+    args.some((a) => typeof a === 'string' && a.includes('same key')),
+  );
+  expect(keyWarnings).toEqual([]);
+  errors.mockRestore();
+});

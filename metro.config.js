@@ -1,0 +1,25 @@
+// Metro, as Expo sets it up; the web build may swap the icon fonts for cut-down copies holding
+// only the glyphs the app uses (scripts/icon_subsets.mjs writes them, scripts/build_web.mjs sets
+// VELMORA_ICON_SUBSETS).
+const fs = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const subsetDir = process.env.VELMORA_ICON_SUBSETS;
+
+if (subsetDir) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    if (platform !== 'web' || resolved.type !== 'assetFiles') return resolved;
+    const filePaths = resolved.filePaths.map((file) => {
+      if (!file.includes(`${path.sep}vector-icons${path.sep}`)) return file;
+      const cut = path.join(subsetDir, path.basename(file));
+      return fs.existsSync(cut) ? cut : file;
+    });
+    return { ...resolved, filePaths };
+  };
+}
+
+module.exports = config;

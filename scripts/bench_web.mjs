@@ -1,0 +1,437 @@
+// The web build's figures in one run: builds (unless BENCH_WEB_DIR names a build), serves it from
+// the reference store and prints
+//   1. bytes transferred until the first product row is on screen (as served, fonts included),
+//   2. the main script raw, gzip and brotli,
+//   3. the first product row after the splash (its video's end) at 4x CPU, seeded catalogue and
+//      5,000 products,
+//   4. the JS heap after scrolling every row to its end and back, against the heap after the
+//      first render (5,000 products),
+//   5. Lighthouse 12 (mobile defaults: simulated slow 4G, 4x CPU) on the home page.
+//
+//   npm run bench:web
+//   BENCH_WEB_DIR=dist BENCH_RUNS=5 BENCH_PRODUCTS=5000 BENCH_SKIP=lighthouse npm run bench:web
+//   npm run bench:home            (only 3.)
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+import { buildWeb } from './build_web.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const runs = Number(process.env.BENCH_RUNS || 3);
+const generatedCount = Number(process.env.BENCH_PRODUCTS || 5000);
+const only = process.argv[2];
+const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
+const wants = (part) => (only ? only === part : !skip.has(part));
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not under this name
+    }
+  }
+  throw new Error('No chromium found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+/** The reference store on a free port with a fresh database, serving the web build. */
+async function startStore(webDir) {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const env = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    STORE_DB: join(dir, 'store.sqlite'),
+    STORE_QUIET: '1',
+    STORE_WEB_DIR: webDir,
+  };
+  delete env.NODE_OPTIONS;
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const origin = await new Promise((resolveOrigin, reject) => {
+    let seen = '';
+    const onData = (chunk) => {
+      seen += chunk;
+      const m = seen.match(/Velmora store listening on (http:\/\/\S+:\d+)/);
+      if (m) resolveOrigin(m[1]);
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`store exited (${code}): ${seen.slice(-500)}`)));
+    setTimeout(() => reject(new Error('store did not start in 30 s')), 30_000).unref();
+  });
+  return {
+    origin,
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The seeded catalogue reply, grown to `count` products spread over its sub-categories. */
+function generateCatalogue(template, count) {
+  const subs = template.superCategories.flatMap((s) => s.card_categories);
+  const samples = subs.flatMap((c) => c.card_classes_visible ?? []);
+  if (samples.length === 0) throw new Error('the seeded catalogue has no products to copy');
+  for (const c of subs) c.card_classes_visible = [];
+  for (let i = 0; i < count; i += 1) {
+    const sub = subs[i % subs.length];
+    const sample = samples[i % samples.length];
+    sub.card_classes_visible.push({
+      ...sample,
+      id: 100000 + i,
+      card_category_id: sub.id,
+      full_name: `${sample.full_name ?? 'Card'} #${i + 1}`,
+    });
+  }
+  return template;
+}
+
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves the web build and a generated catalogue; the rest goes to the store. */
+async function startGeneratedServer(webDir, storeOrigin, count) {
+  const replies = {};
+  for (const lang of ['ar', 'en']) {
+    const res = await fetch(`${storeOrigin}/api/super-categories`, {
+      headers: { 'Content-Language': lang },
+    });
+    replies[lang] = JSON.stringify(generateCatalogue(await res.json(), count));
+  }
+  const store = new URL(storeOrigin);
+  const server = http.createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    if (req.method === 'GET' && path === '/api/super-categories') {
+      const lang = req.headers['content-language'] === 'en' ? 'en' : 'ar';
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(replies[lang]);
+      return;
+    }
+    const file = normalize(join(webDir, path === '/' ? 'index.html' : path));
+    if (
+      !path.startsWith('/api/') &&
+      file.startsWith(webDir + sep) &&
+      existsSync(file) &&
+      statSync(file).isFile()
+    ) {
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+      res.end(readFileSync(file));
+      return;
+    }
+    const upstream = http.request(
+      {
+        host: store.hostname,
+        port: store.port,
+        path: req.url,
+        method: req.method,
+        headers: { ...req.headers, host: store.host },
+      },
+      (up) => {
+        res.writeHead(up.statusCode ?? 502, up.headers);
+        up.pipe(res);
+      },
+    );
+    upstream.on('error', () => {
+      res.writeHead(502);
+      res.end();
+    });
+    req.pipe(upstream);
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address();
+  return { origin: `http://127.0.0.1:${port}`, stop: () => new Promise((r) => server.close(r)) };
+}
+
+// Runs in the page before the app: notes when the start video ends, when the splash goes and when
+// a product row appears.
+// Mutations only note that something may have changed; sizes are read in the next animation
+// frame (when the browser paints), so the probe forces no layout of its own.
+const probe = () => {
+  const marks = { splashEnd: null, splashGone: null, firstRow: null };
+  window.__homeMarks = marks;
+  // The splash ends when its video has played to its end (media events do not bubble).
+  document.addEventListener(
+    'ended',
+    (e) => {
+      if (marks.splashEnd === null && e.target instanceof HTMLVideoElement) {
+        marks.splashEnd = performance.now();
+      }
+    },
+    true,
+  );
+  let pending = false;
+  const check = () => {
+    pending = false;
+    const now = performance.now();
+    if (
+      marks.splashGone === null &&
+      !document.querySelector('[data-testid="splash"]') &&
+      document.querySelector('[data-testid="home-body"]')
+    ) {
+      marks.splashGone = now;
+    }
+    if (marks.firstRow === null) {
+      const row = document.querySelector('[data-testid="product-row"]');
+      if (row && row.getBoundingClientRect().height > 0) marks.firstRow = now;
+    }
+  };
+  new MutationObserver(() => {
+    if (pending || marks.firstRow !== null) return;
+    pending = true;
+    requestAnimationFrame(check);
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+};
+
+async function openHome(browser, origin, { cpu = 1 } = {}) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  const cdp = await page.context().newCDPSession(page);
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await cdp.send('Network.enable');
+  const transfer = { bytes: 0 };
+  cdp.on('Network.loadingFinished', (e) => {
+    transfer.bytes += e.encodedDataLength;
+  });
+  await page.addInitScript(probe);
+  await page.goto(origin + '/');
+  await page.waitForFunction(() => window.__homeMarks?.firstRow != null, null, { timeout: 90_000 });
+  const marks = await page.evaluate(() => window.__homeMarks);
+  return { page, cdp, marks, bytesAtFirstRow: transfer.bytes };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+
+function mainScript(webDir) {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const src = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const file = join(webDir, src.find((s) => s.includes('/_expo/static/js/')) ?? src[0]);
+  const body = readFileSync(file);
+  return {
+    raw: body.length,
+    gzip: gzipSync(body, { level: 9 }).length,
+    brotli: brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length,
+  };
+}
+
+async function firstLoad(browser, origin) {
+  const results = [];
+  for (let i = 0; i < runs; i += 1) {
+    const { page, bytesAtFirstRow } = await openHome(browser, origin);
+    results.push(bytesAtFirstRow);
+    await page.close();
+  }
+  console.log(`1. first load, transferred until the first product row: ${kb(median(results))}`);
+}
+
+async function home(browser, seededOrigin, generatedOrigin) {
+  console.log(`3. first product row, 4x CPU (412x860, ${runs} runs, median)`);
+  for (const [name, origin] of [
+    ['seeded catalogue', seededOrigin],
+    [`generated, ${generatedCount} products`, generatedOrigin],
+  ]) {
+    const results = [];
+    for (let i = 0; i < runs; i += 1) {
+      const { page, marks } = await openHome(browser, origin, { cpu: 4 });
+      results.push({
+        total: marks.firstRow,
+        after: marks.firstRow - (marks.splashEnd ?? marks.splashGone ?? 0),
+      });
+      await page.close();
+    }
+    console.log(
+      `   ${name.padEnd(30)} after the video's end ${median(results.map((r) => r.after))
+        .toFixed(0)
+        .padStart(5)} ms   from navigation ${median(results.map((r) => r.total))
+        .toFixed(0)
+        .padStart(6)} ms`,
+    );
+  }
+}
+
+async function heap(browser, generatedOrigin) {
+  const { page, cdp } = await openHome(browser, generatedOrigin);
+  const used = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await page.waitForTimeout(1000);
+  const first = await used();
+  // Every row, one after another: to its end and back, then the list moves on to the next rows.
+  const seen = new Set();
+  for (let round = 0; round < 200; round += 1) {
+    const titles = await page.evaluate(
+      async (done) => {
+        const pause = () => new Promise((r) => setTimeout(r, 30));
+        const visited = [];
+        for (const row of document.querySelectorAll('[data-testid="product-row"]')) {
+          const title = row.querySelector('[role="heading"]')?.textContent ?? '';
+          const box = row.getBoundingClientRect();
+          if (done.includes(title) || box.bottom < 0 || box.top > window.innerHeight) continue;
+          const line = [...row.querySelectorAll('div')].find(
+            (d) =>
+              d.scrollWidth > d.clientWidth + 10 && getComputedStyle(d).overflowX !== 'visible',
+          );
+          if (!line) continue;
+          const sign = getComputedStyle(line).direction === 'rtl' ? -1 : 1;
+          for (let guard = 0; guard < 2000; guard += 1) {
+            const before = line.scrollLeft;
+            line.scrollLeft = before + sign * line.clientWidth;
+            await pause();
+            if (line.scrollLeft === before) break;
+          }
+          for (let guard = 0; guard < 2000 && line.scrollLeft !== 0; guard += 1) {
+            line.scrollLeft -= sign * line.clientWidth;
+            await pause();
+          }
+          visited.push(title);
+        }
+        return visited;
+      },
+      [...seen],
+    );
+    for (const t of titles) seen.add(t);
+    const moved = await page.evaluate(() => {
+      const rows = document.querySelector('[data-testid="products"]');
+      const list = [...(rows?.querySelectorAll('div') ?? [])].find(
+        (d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible',
+      );
+      if (!list) return false;
+      const before = list.scrollTop;
+      list.scrollTop = before + list.clientHeight / 2;
+      return list.scrollTop !== before;
+    });
+    await page.waitForTimeout(100);
+    if (!moved && titles.length === 0) break;
+  }
+  await page.evaluate(() => {
+    const rows = document.querySelector('[data-testid="products"]');
+    for (const d of rows?.querySelectorAll('div') ?? []) if (d.scrollTop > 0) d.scrollTop = 0;
+  });
+  await page.waitForTimeout(500);
+  const after = await used();
+  await page.close();
+  console.log(
+    `4. JS heap, ${generatedCount} products: after the first render ${(first / 1048576).toFixed(1)} MB, after scrolling ${seen.size} rows to their ends and back ${(after / 1048576).toFixed(1)} MB: ratio ${(after / first).toFixed(2)}`,
+  );
+}
+
+async function lighthouseScores(origin) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-sandbox',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  try {
+    const scores = [];
+    const errors = new Set();
+    for (let i = 0; i < runs; i += 1) {
+      const result = await lighthouse(
+        origin + '/',
+        { port: chrome.port, output: 'json', logLevel: 'error' },
+        {
+          extends: 'lighthouse:default',
+          // Mobile defaults, but the trace runs on until the home screen is up: the start video
+          // is not a contentful paint, so a trace that ends during it has no largest paint.
+          settings: { pauseAfterLoadMs: 6000, networkQuietThresholdMs: 6000 },
+        },
+      );
+      const { categories, audits, runtimeError, runWarnings } = result.lhr;
+      if (runtimeError) errors.add(runtimeError.message);
+      for (const w of runWarnings ?? []) errors.add(w);
+      for (const a of ['first-contentful-paint', 'largest-contentful-paint']) {
+        if (audits[a].errorMessage) errors.add(`${a}: ${audits[a].errorMessage}`);
+      }
+      scores.push({
+        performance: (categories.performance.score ?? 0) * 100,
+        accessibility: (categories.accessibility.score ?? 0) * 100,
+        'best-practices': (categories['best-practices'].score ?? 0) * 100,
+        seo: (categories.seo.score ?? 0) * 100,
+        fcp: audits['first-contentful-paint'].numericValue,
+        lcp: audits['largest-contentful-paint'].numericValue,
+        tbt: audits['total-blocking-time'].numericValue,
+      });
+    }
+    const m = (k) => {
+      const values = scores.map((x) => x[k]).filter((v) => typeof v === 'number');
+      return values.length ? median(values) : NaN;
+    };
+    const secs = (v) => (Number.isNaN(v) ? 'n/a' : `${(v / 1000).toFixed(1)} s`);
+    console.log(
+      `5. Lighthouse ${runs} runs, median: performance ${m('performance').toFixed(0)}, accessibility ${m('accessibility').toFixed(0)}, best practices ${m('best-practices').toFixed(0)}, SEO ${m('seo').toFixed(0)} (FCP ${secs(m('fcp'))}, LCP ${secs(m('lcp'))}, TBT ${m('tbt').toFixed(0)} ms)`,
+    );
+    if (errors.size > 0) console.log(`   Lighthouse warnings: ${[...errors].join('; ')}`);
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function main() {
+  let webDir = process.env.BENCH_WEB_DIR ? resolve(process.env.BENCH_WEB_DIR) : null;
+  let built = null;
+  if (!webDir) {
+    built = mkdtempSync(join(tmpdir(), 'velmora-web-bench-'));
+    webDir = join(built, 'dist');
+    await buildWeb(webDir);
+  }
+  if (!existsSync(join(webDir, 'index.html'))) throw new Error(`${webDir} has no web build`);
+  console.log(`web build ${webDir}`);
+  const store = await startStore(webDir);
+  const generated = await startGeneratedServer(webDir, store.origin, generatedCount);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
+  });
+  try {
+    if (wants('load')) await firstLoad(browser, store.origin);
+    if (wants('bundle')) {
+      const js = mainScript(webDir);
+      console.log(
+        `2. main script: ${kb(js.raw)} raw, ${kb(js.gzip)} gzip, ${kb(js.brotli)} brotli`,
+      );
+    }
+    if (wants('home')) await home(browser, store.origin, generated.origin);
+    if (wants('heap')) await heap(browser, generated.origin);
+    if (wants('lighthouse')) await lighthouseScores(store.origin);
+  } finally {
+    await browser.close();
+    await generated.stop();
+    await store.stop();
+    if (built) rmSync(built, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

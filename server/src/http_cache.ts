@@ -1,0 +1,95 @@
+// Conditional requests and content codings shared by the web build and the cacheable API replies.
+import { createHash } from 'node:crypto';
+import zlib from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export type Coding = 'br' | 'gzip' | 'identity';
+
+/**
+ * The coding to send, given the request's Accept-Encoding and the codings at hand: brotli before
+ * gzip, and a coding with q=0 is refused. Without the header only identity is sent.
+ */
+export function pickCoding(header: string | undefined, available: readonly Coding[]): Coding {
+  if (!header) return 'identity';
+  const q = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let weight = 1;
+    for (const p of params) {
+      const m = /^\s*q=([0-9.]+)\s*$/.exec(p);
+      if (m) weight = Number(m[1]);
+    }
+    q.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepts = (coding: string) => (q.get(coding) ?? q.get('*') ?? 0) > 0;
+  for (const coding of ['br', 'gzip'] as const) {
+    if (available.includes(coding) && accepts(coding)) return coding;
+  }
+  return 'identity';
+}
+
+/** A strong validator of a body: part of its SHA-256. */
+export function etagOf(body: Buffer | string): string {
+  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
+}
+
+/** Whether If-None-Match names this validator (weak comparison, as for GET). */
+export function notModified(req: FastifyRequest, etag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  const plain = etag.replace(/^W\//, '');
+  return header.split(',').some((t) => t.trim().replace(/^W\//, '') === plain);
+}
+
+/** The validator of one coding of a representation: each coding is its own set of bytes. */
+export const codedEtag = (etag: string, coding: Coding): string =>
+  coding === 'identity' ? etag : etag.replace(/"$/, `-${coding === 'br' ? 'br' : 'gz'}"`);
+
+/** One representation in every coding, compressed once. Brotli at a low level: fast to make. */
+export interface Encoded {
+  readonly etag: string;
+  readonly identity: Buffer;
+  readonly br?: Buffer;
+  readonly gzip?: Buffer;
+}
+
+export function encodeOnce(body: Buffer, brotliQuality = 5): Encoded {
+  const etag = etagOf(body);
+  if (body.length < 256) return { etag, identity: body };
+  return {
+    etag,
+    identity: body,
+    br: zlib.brotliCompressSync(body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: brotliQuality,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+    gzip: zlib.gzipSync(body, { level: 6 }),
+  };
+}
+
+/**
+ * Sends an encoded representation: 304 when the client's copy matches, otherwise the best coding
+ * it accepts. `vary` lists the request headers the body depends on besides Accept-Encoding.
+ */
+export function sendEncoded(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  encoded: Encoded,
+  contentType: string,
+  vary: readonly string[] = [],
+): FastifyReply {
+  const available: Coding[] = [];
+  if (encoded.br) available.push('br');
+  if (encoded.gzip) available.push('gzip');
+  const coding = pickCoding(req.headers['accept-encoding'], available);
+  const etag = codedEtag(encoded.etag, coding);
+  reply.header('Vary', [...vary, 'Accept-Encoding'].join(', ')).header('ETag', etag);
+  if (notModified(req, etag)) return reply.code(304).send();
+  const body = coding === 'identity' ? encoded.identity : (encoded[coding] as Buffer);
+  if (coding !== 'identity') reply.header('Content-Encoding', coding);
+  return reply.type(contentType).header('Content-Length', body.length).send(body);
+}

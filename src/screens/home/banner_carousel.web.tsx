@@ -1,0 +1,114 @@
+// The banner carousel of the home header in the browser: the same look and timing as on the
+// phones (16:9, each banner 0.9 of the width with its neighbours peeking in, endless, a move to
+// the next banner every 4 seconds over 800 ms), drawn with the Animated values React Native Web
+// has anyway, so the web build carries neither reanimated nor the gesture handler. The banners
+// run in the reading direction: right to left in Arabic.
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useIsRtl, useLocalizations } from '../../app/app_context';
+import type { Banner } from '../../models/banner';
+import {
+  AUTOPLAY_MS,
+  SLIDE_CURVE,
+  SLIDE_MS,
+  VIEWPORT_FRACTION,
+  carouselSize,
+} from './banner_layout';
+import { BannerSlide } from './banner_slide';
+
+export function BannerCarousel({
+  banners,
+  maxWidth,
+  maxHeight,
+}: {
+  banners: readonly Banner[];
+  maxWidth: number;
+  maxHeight: number;
+}) {
+  const { width, height } = carouselSize(maxWidth, maxHeight);
+  const rtl = useIsRtl();
+  const l = useLocalizations();
+  const n = banners.length;
+  // Position along the track: page k of [last, ...banners, first] is centred at position k.
+  // The copies at both ends let the move from the last banner to the first run on, after which
+  // the position jumps back to the real first banner, which looks the same.
+  const position = useRef(new Animated.Value(1)).current;
+  const current = useRef(1);
+
+  useEffect(() => {
+    if (n < 2) return undefined;
+    let move: Animated.CompositeAnimation | null = null;
+    const timer = setInterval(() => {
+      const to = current.current + 1;
+      move = Animated.timing(position, {
+        toValue: to,
+        duration: SLIDE_MS,
+        easing: Easing.bezier(...SLIDE_CURVE),
+        useNativeDriver: false,
+      });
+      move.start(({ finished }) => {
+        if (!finished) return;
+        current.current = to > n ? 1 : to;
+        if (to > n) position.setValue(1);
+      });
+    }, AUTOPLAY_MS);
+    return () => {
+      clearInterval(timer);
+      move?.stop();
+    };
+  }, [n, position]);
+
+  const slot = width * VIEWPORT_FRACTION;
+  const pages = useMemo(
+    () =>
+      n < 2
+        ? banners.map((b) => ({ banner: b, real: true }))
+        : [
+            { banner: banners[n - 1], real: false },
+            ...banners.map((b) => ({ banner: b, real: true })),
+            { banner: banners[0], real: false },
+          ],
+    [banners, n],
+  );
+  if (width <= 0 || height <= 0 || n === 0) return null;
+  const sign = rtl ? -1 : 1;
+  const last = pages.length - 1;
+
+  return (
+    <View style={[styles.frame, { width, height }]} testID="banner-carousel">
+      {pages.map((page, k) => {
+        const at = n < 2 ? 0 : k;
+        // Offset of page k from the centre: (k - position) slots, mirrored right to left.
+        const translateX =
+          n < 2
+            ? 0
+            : position.interpolate({
+                inputRange: [0, last],
+                outputRange: [at * slot * sign, (at - last) * slot * sign],
+              });
+        return (
+          <Animated.View
+            key={k}
+            aria-hidden={!page.real}
+            style={[
+              styles.page,
+              { width: slot, left: (width - slot) / 2, transform: [{ translateX }] },
+            ]}
+          >
+            <BannerSlide
+              banner={page.banner}
+              width={slot}
+              label={page.real ? l.bannerLabel(String(n < 2 ? 1 : k)) : undefined}
+            />
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', direction: 'ltr' },
+  page: { position: 'absolute', top: 0, bottom: 0 },
+});

@@ -1,0 +1,6 @@
+// On Android and iOS there is no page: the splash always plays the video itself.
+import type { AppVideoPlayer } from '../../platform/video_player';
+
+export function adoptPageVideo(): AppVideoPlayer | null {
+  return null;
+}
