@@ -19,9 +19,10 @@ export function withOpacity(colour: string, opacity: number): string {
 }
 
 /**
- * Text and icons drawn on the primary colour: the theme's on-primary colour (dark on the light
- * theme's turquoise and on the dark theme's pale primary, where white would hardly show).
+ * Text and icons drawn on the primary colour: white on the light theme's brand turquoise, as the
+ * design fixes it; on the dark theme's pale primary white would hardly show, so the theme's own
+ * on-primary colour there.
  */
-export function textOnPrimary(theme: { colors: { onPrimary: string } }): string {
-  return theme.colors.onPrimary;
+export function textOnPrimary(theme: { dark: boolean; colors: { onPrimary: string } }): string {
+  return theme.dark ? theme.colors.onPrimary : '#FFFFFF';
 }
