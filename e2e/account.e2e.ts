@@ -4,7 +4,13 @@ import type { Page, Request } from '@playwright/test';
 
 import { AppLocalizationsAr } from '../src/l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
-import { expect, iconButtons, keepScreenshot as saveScreenshot, test } from './harness';
+import {
+  expect,
+  iconButtons,
+  keepScreenshot as saveScreenshot,
+  switchToDarkTheme,
+  test,
+} from './harness';
 import { addBankAccount, buy, newCustomer, openSignedIn, PAYMENT, storeCli } from './store_api';
 
 const tables = { ar: AppLocalizationsAr, en: AppLocalizationsEn };
@@ -37,18 +43,6 @@ async function openPanel(page: Page, name: string) {
     'aria-selected',
     'true',
   );
-}
-
-async function switchToDarkTheme(page: Page, language: Language) {
-  const l = tables[language];
-  await page.getByRole('button', { name: iconButtons.menu }).click();
-  await page.getByRole('switch', { name: l.darkMode }).first().click();
-  const width = page.viewportSize()!.width;
-  const x = language === 'ar' ? 10 : width - 10;
-  await page
-    .getByRole('button', { name: iconButtons.closeMenu })
-    .click({ position: { x, y: 100 } });
-  await expect(page.getByRole('switch', { name: l.darkMode }).first()).toBeHidden();
 }
 
 const bodyOf = (request: Request) => JSON.parse(request.postData() ?? 'null');

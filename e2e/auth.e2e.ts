@@ -10,7 +10,7 @@ import {
   test,
   type Store,
 } from './harness';
-import { iconButtons } from './harness';
+import { iconButtons, switchToDarkTheme } from './harness';
 
 /** Keeps a screenshot once images and icon fonts have arrived. */
 async function keepScreenshot(page: Page, name: string) {
@@ -99,19 +99,6 @@ async function openApp(page: Page, store: Store, language: Language) {
 async function openLoginForm(page: Page, t: Texts) {
   await page.getByRole('tab', { name: t.myAccount }).click();
   await expect(page.getByRole('heading', { name: t.login, exact: true })).toBeVisible();
-}
-
-async function switchToDarkTheme(page: Page, language: Language) {
-  const t = texts[language];
-  await page.getByRole('button', { name: iconButtons.menu }).click();
-  await page.getByRole('switch', { name: t.darkMode }).first().click();
-  // the scrim beside the drawer, which opens from the reading start
-  const width = page.viewportSize()!.width;
-  const x = language === 'ar' ? 10 : width - 10;
-  await page
-    .getByRole('button', { name: iconButtons.closeMenu })
-    .click({ position: { x, y: 100 } });
-  await expect(page.getByRole('switch', { name: t.darkMode }).first()).toBeHidden();
 }
 
 /** Fills the sign-up form, accepts the terms and sends it; `shot` names the screenshot. */

@@ -12,13 +12,12 @@ import {
   openSignedIn,
   products,
   putInCart,
-  switchToDark,
   tables,
   typeInto,
   watchBuys,
   type Language,
 } from './cart_support';
-import { expect, test } from './harness';
+import { expect, test, switchToDarkTheme } from './harness';
 
 const cards = { paying: '4242 4242 4242 4242', declined: '4000 0000 0000 0002' };
 
@@ -53,7 +52,7 @@ for (const [language, theme] of [
     const t = tables[language];
     const buys = watchBuys(page);
     await openSignedIn(page, request, store, { language });
-    if (theme === 'dark') await switchToDark(page, language);
+    if (theme === 'dark') await switchToDarkTheme(page, language);
     await putInCart(page, language, 'nova10');
     await openCart(page, language);
     await checkout(page, language, t.paymentMadaCard);

@@ -6,12 +6,11 @@ import {
   openProduct,
   openSignedIn,
   putInCart,
-  switchToDark,
   tables,
   typeInto,
   type Language,
 } from './cart_support';
-import { expect, test } from './harness';
+import { expect, test, switchToDarkTheme } from './harness';
 
 for (const language of ['ar', 'en'] as Language[]) {
   for (const theme of ['light', 'dark'] as const) {
@@ -19,7 +18,7 @@ for (const language of ['ar', 'en'] as Language[]) {
       const t = tables[language];
       const shot = (name: string) => keepScreenshot(page, `${name}-${language}-${theme}`);
       await openSignedIn(page, request, store, { language });
-      if (theme === 'dark') await switchToDark(page, language);
+      if (theme === 'dark') await switchToDarkTheme(page, language);
 
       await openCart(page, language).catch(() => undefined);
       await page.getByRole('tab', { name: t.cartTab }).click();

@@ -4,7 +4,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { AppLocalizationsAr } from '../src/l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
-import { expect, iconButtons, keepScreenshot as saveScreenshot, type Store } from './harness';
+import { expect, keepScreenshot as saveScreenshot, type Store } from './harness';
 
 export type Language = 'ar' | 'en';
 
@@ -116,20 +116,6 @@ export function watchBuys(page: Page): Record<string, unknown>[] {
     }
   });
   return bodies;
-}
-
-/** Switches to the dark theme from the drawer. */
-export async function switchToDark(page: Page, language: Language) {
-  const t = tables[language];
-  await page.getByRole('button', { name: iconButtons.menu }).click();
-  await page.getByRole('switch', { name: t.darkMode }).first().click();
-  // the scrim beside the drawer, which opens from the reading start
-  const width = page.viewportSize()!.width;
-  const x = language === 'ar' ? 10 : width - 10;
-  await page
-    .getByRole('button', { name: iconButtons.closeMenu })
-    .click({ position: { x, y: 100 } });
-  await expect(page.getByRole('switch', { name: t.darkMode }).first()).toBeHidden();
 }
 
 /** Clicks a field and waits until it has the focus (a dialog's field may still be appearing). */

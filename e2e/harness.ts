@@ -69,3 +69,17 @@ export const iconButtons = {
   closeMenu: either(AppLocalizationsEn.closeMenuLabel, AppLocalizationsAr.closeMenuLabel),
   back: either(AppLocalizationsEn.backLabel, AppLocalizationsAr.backLabel),
 };
+
+/** Switches to the dark theme from the drawer, then closes the drawer by its scrim. */
+export async function switchToDarkTheme(page: Page, language: 'ar' | 'en'): Promise<void> {
+  const darkMode = (language === 'ar' ? AppLocalizationsAr : AppLocalizationsEn).darkMode;
+  await page.getByRole('button', { name: iconButtons.menu }).click();
+  await page.getByRole('switch', { name: darkMode }).first().click();
+  // the scrim beside the drawer, which opens from the reading start
+  const width = page.viewportSize()!.width;
+  const x = language === 'ar' ? 10 : width - 10;
+  await page
+    .getByRole('button', { name: iconButtons.closeMenu })
+    .click({ position: { x, y: 100 } });
+  await expect(page.getByRole('switch', { name: darkMode }).first()).toBeHidden();
+}

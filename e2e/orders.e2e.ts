@@ -9,6 +9,7 @@ import {
   expect,
   iconButtons,
   keepScreenshot as saveScreenshot,
+  switchToDarkTheme,
   test,
   webDir,
   type Store,
@@ -50,18 +51,6 @@ async function openOrder(page: Page, language: Language, orderId: string) {
   const card = page.getByTestId(`order-card-${orderId}`);
   await card.getByRole('button', { name: l.orderDetails }).click();
   await expect(page.getByText(`${l.orderDetails} ${orderId}#`, { exact: true })).toBeVisible();
-}
-
-async function switchToDarkTheme(page: Page, language: Language) {
-  const l = tables[language];
-  await page.getByRole('button', { name: iconButtons.menu }).click();
-  await page.getByRole('switch', { name: l.darkMode }).first().click();
-  const width = page.viewportSize()!.width;
-  const x = language === 'ar' ? 10 : width - 10;
-  await page
-    .getByRole('button', { name: iconButtons.closeMenu })
-    .click({ position: { x, y: 100 } });
-  await expect(page.getByRole('switch', { name: l.darkMode }).first()).toBeHidden();
 }
 
 /** A card order of two lines, paid on the store's payment page; returns its id and codes. */
