@@ -11,6 +11,7 @@ import {
   switchToDarkTheme,
   test,
 } from './harness';
+import { openCart, putInCart } from './cart_support';
 import { addBankAccount, buy, newCustomer, openSignedIn, PAYMENT, storeCli } from './store_api';
 
 const tables = { ar: AppLocalizationsAr, en: AppLocalizationsEn };
@@ -130,6 +131,38 @@ test('a bank account: capitals refused, lower case accepted and listed; an unuse
   await expect(page.getByText(l.deletedSuccessfully, { exact: true })).toBeVisible();
   await expect(row).toHaveCount(0);
   await expect(page.getByText('USED0001 (Riyad Bank)')).toBeVisible();
+});
+
+test('an account added on the account page is then offered by the cart', async ({
+  page,
+  store,
+}) => {
+  const l = tables.en;
+  const customer = await newCustomer(store);
+  await openSignedIn(page, store, customer, 'en');
+  await openAccountTab(page, 'en');
+  await openPanel(page, l.myBankAccounts);
+  await button(page, l.addNewAccount).click();
+  for (const [label, text] of [
+    [l.firstName, 'Huda'],
+    [l.middleName, 'Saad'],
+    [l.lastName, 'Al Qahtani'],
+    [l.bankName, 'Alinma Bank'],
+    [l.bankAccountNumber, 'sa4405000068202222222222'],
+  ]) {
+    await field(page, label).click();
+    await page.keyboard.type(text);
+  }
+  await button(page, l.add).click();
+  await expect(page.getByText(l.bankAccountAddedSuccessfully, { exact: true })).toBeVisible();
+
+  await putInCart(page, 'en', 'nova10');
+  await openCart(page, 'en');
+  await page.getByText(l.paymentBankWire, { exact: true }).first().click();
+  // The only account, the one just added, is chosen by itself.
+  await expect(
+    page.getByRole('radio', { name: /Alinma Bank/, checked: true }).filter({ visible: true }),
+  ).toBeVisible();
 });
 
 test('a double click on Add registers the account once', async ({ page, store }) => {
