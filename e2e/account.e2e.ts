@@ -10,6 +10,7 @@ import {
   keepScreenshot as saveScreenshot,
   switchToDarkTheme,
   test,
+  type Store,
 } from './harness';
 import { openCart, putInCart } from './cart_support';
 import { addBankAccount, buy, newCustomer, openSignedIn, PAYMENT, storeCli } from './store_api';
@@ -44,6 +45,15 @@ async function openPanel(page: Page, name: string) {
     'aria-selected',
     'true',
   );
+}
+
+/** A new customer's add-bank-account form, opened from the account page in English. */
+async function openAddBankAccountForm(page: Page, store: Store) {
+  const customer = await newCustomer(store);
+  await openSignedIn(page, store, customer, 'en');
+  await openAccountTab(page, 'en');
+  await openPanel(page, tables.en.myBankAccounts);
+  await button(page, tables.en.addNewAccount).click();
 }
 
 const bodyOf = (request: Request) => JSON.parse(request.postData() ?? 'null');
@@ -138,11 +148,7 @@ test('an account added on the account page is then offered by the cart', async (
   store,
 }) => {
   const l = tables.en;
-  const customer = await newCustomer(store);
-  await openSignedIn(page, store, customer, 'en');
-  await openAccountTab(page, 'en');
-  await openPanel(page, l.myBankAccounts);
-  await button(page, l.addNewAccount).click();
+  await openAddBankAccountForm(page, store);
   for (const [label, text] of [
     [l.firstName, 'Huda'],
     [l.middleName, 'Saad'],
@@ -167,11 +173,7 @@ test('an account added on the account page is then offered by the cart', async (
 
 test('a double click on Add registers the account once', async ({ page, store }) => {
   const l = tables.en;
-  const customer = await newCustomer(store);
-  await openSignedIn(page, store, customer, 'en');
-  await openAccountTab(page, 'en');
-  await openPanel(page, l.myBankAccounts);
-  await button(page, l.addNewAccount).click();
+  await openAddBankAccountForm(page, store);
   const values: [string, string][] = [
     [l.firstName, 'Huda'],
     [l.middleName, 'Saad'],

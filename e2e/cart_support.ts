@@ -4,7 +4,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { AppLocalizationsAr } from '../src/l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
-import { expect, keepScreenshot as saveScreenshot, type Store } from './harness';
+import { expect, keepScreenshot as saveScreenshot, openAsStoredUser, type Store } from './harness';
 
 export type Language = 'ar' | 'en';
 
@@ -46,16 +46,7 @@ export async function openSignedIn(
   });
   expect(reply.ok()).toBe(true);
   const { user } = (await reply.json()) as { user: Record<string, unknown> };
-  await page.addInitScript(
-    ({ stored, lang }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      localStorage.setItem('user', stored);
-      if (lang === 'en') localStorage.setItem('lang', 'en');
-      sessionStorage.setItem('seeded', '1');
-    },
-    { stored: JSON.stringify(user), lang: language },
-  );
-  await page.goto(store.origin + '/');
+  await openAsStoredUser(page, store, user, language);
   await expect(page.getByRole('tab', { name: tables[language].allCategories })).toBeVisible({
     timeout: 30_000,
   });

@@ -83,3 +83,26 @@ export async function switchToDarkTheme(page: Page, language: 'ar' | 'en'): Prom
     .click({ position: { x, y: 100 } });
   await expect(page.getByRole('switch', { name: darkMode }).first()).toBeHidden();
 }
+
+/**
+ * Opens the app as a customer already signed in: the stored user (and English, if asked) is
+ * put in local storage before the first page load of this tab only, so a later reload reads
+ * what the app itself saved.
+ */
+export async function openAsStoredUser(
+  page: Page,
+  store: Store,
+  user: Record<string, unknown>,
+  language: 'ar' | 'en',
+): Promise<void> {
+  await page.addInitScript(
+    ({ stored, lang }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      localStorage.setItem('user', stored);
+      if (lang === 'en') localStorage.setItem('lang', 'en');
+      sessionStorage.setItem('seeded', '1');
+    },
+    { stored: JSON.stringify(user), lang: language },
+  );
+  await page.goto(store.origin + '/');
+}

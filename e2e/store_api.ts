@@ -6,7 +6,7 @@ import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import { freshMobile, smsCodeFor, type Store } from './harness';
+import { freshMobile, openAsStoredUser, smsCodeFor, type Store } from './harness';
 
 const run = promisify(execFile);
 const repoRoot = resolve(__dirname, '..');
@@ -147,15 +147,6 @@ export async function openSignedIn(
   language: 'ar' | 'en',
   theme: 'light' | 'dark' = 'light',
 ): Promise<void> {
-  await page.addInitScript(
-    ({ user, lang }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      localStorage.setItem('user', user);
-      if (lang === 'en') localStorage.setItem('lang', 'en');
-      sessionStorage.setItem('seeded', '1');
-    },
-    { user: JSON.stringify(customer.user), lang: language },
-  );
   if (theme === 'dark') await page.emulateMedia({ colorScheme: 'dark' });
-  await page.goto(store.origin + '/');
+  await openAsStoredUser(page, store, customer.user, language);
 }
