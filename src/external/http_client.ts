@@ -21,16 +21,10 @@ import { ApiError, AppError } from '../errors';
 import { isMap } from '../models/json';
 import { preferences } from '../platform/preferences';
 import { SentryInterceptor } from './sentry_interceptor';
-import {
-  asTransportFailure,
-  failedRequest,
-  isTransportFailure,
-  toReply,
-  TransportFailure,
-  type HttpReply,
-} from './transport_failure';
+import { isTransportFailure, TransportFailure, type HttpReply } from '../errors/transport_failure';
+import { asTransportFailure, failedRequest, toReply } from './transport_failure';
 
-export type { HttpReply } from './transport_failure';
+export type { HttpReply } from '../errors/transport_failure';
 
 /** A failure interceptor appended after the client's own hook; it must pass the failure on. */
 export type FailureHook = (failure: TransportFailure) => Promise<never>;

@@ -1,6 +1,6 @@
 import { logger } from '../core/logger';
 import type { FailureHook } from './http_client';
-import type { TransportFailure } from './transport_failure';
+import type { TransportFailure } from '../errors/transport_failure';
 
 export interface SessionHookDeps {
   /** Whether the navigation stack and its overlay exist yet. */

@@ -25,7 +25,7 @@ import { WalletOrder } from '../models/wallet_order';
 import { preferences } from '../platform/preferences';
 import { findCategory, indexCategories, readCatalogue, resolveProducts } from './catalogue';
 import { httpClient, type HttpClient } from './http_client';
-import { httpStatusOf, isTransportFailure } from './transport_failure';
+import { httpStatusOf, isTransportFailure } from '../errors/transport_failure';
 
 setRecordsOrigin(settings.storeOrigin);
 

@@ -11,17 +11,6 @@ import {
 
 // The engine's failures in the shape the app speaks. The record and its classification live with
 // the error types (src/errors/transport_failure.ts), which the state machines may import.
-export {
-  HttpStatusError,
-  httpStatusOf,
-  isTransportFailure,
-  isUnreachable,
-  SocketError,
-  TransportFailure,
-  type FailedRequest,
-  type HttpReply,
-  type TransportFailureKind,
-} from '../errors/transport_failure';
 
 /** The engine's failure as a transport failure. */
 export function transportFailureFromAxios(error: AxiosError): TransportFailure {

@@ -9,7 +9,12 @@ import { breadcrumbLog, captureLogs, memoryDisk, rejectionOf } from '../../testi
 import { HttpClient } from '../http_client';
 import { SentryInterceptor } from '../sentry_interceptor';
 import { createSessionHook } from '../session_hook';
-import { HttpStatusError, httpStatusOf, SocketError, TransportFailure } from '../transport_failure';
+import {
+  HttpStatusError,
+  httpStatusOf,
+  SocketError,
+  TransportFailure,
+} from '../../errors/transport_failure';
 
 let server: ScriptedServer | undefined;
 let log: ReturnType<typeof captureLogs>;

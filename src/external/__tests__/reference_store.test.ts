@@ -17,7 +17,7 @@ import { HttpClient } from '../http_client';
 import { SentryInterceptor } from '../sentry_interceptor';
 import { createSessionHook } from '../session_hook';
 import { StoreClient } from '../store_client';
-import { HttpStatusError, TransportFailure } from '../transport_failure';
+import { HttpStatusError, TransportFailure } from '../../errors/transport_failure';
 
 jest.setTimeout(60_000);
 

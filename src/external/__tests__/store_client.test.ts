@@ -28,7 +28,7 @@ import { captureLogs, rejectionOf } from '../../testing/test_support';
 import { HttpClient } from '../http_client';
 import { SentryInterceptor } from '../sentry_interceptor';
 import { StoreClient } from '../store_client';
-import { HttpStatusError, TransportFailure } from '../transport_failure';
+import { HttpStatusError, TransportFailure } from '../../errors/transport_failure';
 
 const ORIGIN = settings.storeOrigin;
 let server: ScriptedServer | undefined;
