@@ -1,6 +1,8 @@
 // The catalogue and banner replies, serialised and compressed once per version of the database
 // and kept per language and origin. Any write ends a version: one through this process shows in
-// total_changes(), one through another connection (the command line) in PRAGMA data_version.
+// total_changes() at once; one through another connection (the command line) in PRAGMA
+// data_version, which is read at most once per FOREIGN_WRITE_CHECK_MS (it takes a read
+// transaction: under load, reading it on every request costs more than the rest of the reply).
 import type { Statement } from 'better-sqlite3';
 import { bannersJson, superCategoriesJson } from './catalogue';
 import type { Ctx } from './context';
@@ -8,9 +10,13 @@ import { type Encoded, encodeOnce } from './http_cache';
 import type { Lang } from './messages';
 
 const MAX_ENTRIES = 64;
+/** A write by another process shows in the replies sent from this long after it. */
+export const FOREIGN_WRITE_CHECK_MS = 1;
 
 export class ReplyCache {
-  private version = '';
+  private foreignVersion = -1;
+  private ownChanges = -1;
+  private checkedAt = -Infinity;
   private readonly entries = new Map<string, Encoded>();
   private readonly dataVersion: Statement;
   private readonly totalChanges: Statement;
@@ -22,10 +28,17 @@ export class ReplyCache {
 
   /** The reply for a key, made by `make` when the database changed since it was made. */
   get(key: string, make: () => unknown): Encoded {
-    const version = `${this.dataVersion.get() as number}:${this.totalChanges.get() as number}`;
-    if (version !== this.version) {
+    const now = performance.now();
+    let foreign = this.foreignVersion;
+    if (now - this.checkedAt >= FOREIGN_WRITE_CHECK_MS) {
+      foreign = this.dataVersion.get() as number;
+      this.checkedAt = now;
+    }
+    const own = this.totalChanges.get() as number;
+    if (foreign !== this.foreignVersion || own !== this.ownChanges) {
       this.entries.clear();
-      this.version = version;
+      this.foreignVersion = foreign;
+      this.ownChanges = own;
     }
     let entry = this.entries.get(key);
     if (!entry) {

@@ -11,6 +11,21 @@ export type Coding = 'br' | 'gzip' | 'identity';
  */
 export function pickCoding(header: string | undefined, available: readonly Coding[]): Coding {
   if (!header) return 'identity';
+  // Clients send few distinct headers: each is read once.
+  const key = available.join(',') + '|' + header;
+  let coding = picked.get(key);
+  if (coding === undefined) {
+    if (picked.size >= MAX_PICKED) picked.clear();
+    coding = readAcceptEncoding(header, available);
+    picked.set(key, coding);
+  }
+  return coding;
+}
+
+const picked = new Map<string, Coding>();
+const MAX_PICKED = 64;
+
+function readAcceptEncoding(header: string, available: readonly Coding[]): Coding {
   const q = new Map<string, number>();
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
