@@ -171,16 +171,20 @@ async function startGeneratedServer(webDir, storeOrigin, count) {
 const probe = () => {
   const marks = { splashEnd: null, splashGone: null, firstRow: null };
   window.__homeMarks = marks;
-  // The splash ends when its video has played to its end (media events do not bubble).
-  document.addEventListener(
-    'ended',
-    (e) => {
-      if (marks.splashEnd === null && e.target instanceof HTMLVideoElement) {
-        marks.splashEnd = performance.now();
-      }
-    },
-    true,
-  );
+  // The splash ends when its video has played to its end. Media events do not bubble, and the
+  // app may take the video off the page before its end events have run (a video no longer in
+  // the page fires nothing the page can hear), so each video is listened to itself.
+  const hooked = new WeakSet();
+  const atEnd = (e) => {
+    if (marks.splashEnd === null && e.target.ended) marks.splashEnd = performance.now();
+  };
+  const hookVideos = () => {
+    for (const video of document.querySelectorAll('video')) {
+      if (hooked.has(video)) continue;
+      hooked.add(video);
+      for (const name of ['timeupdate', 'pause', 'ended']) video.addEventListener(name, atEnd);
+    }
+  };
   let pending = false;
   const check = () => {
     pending = false;
@@ -192,12 +196,16 @@ const probe = () => {
     ) {
       marks.splashGone = now;
     }
-    if (marks.firstRow === null) {
+    // A row counts once it is on screen: laid out, and no start page over it.
+    const covered =
+      document.querySelector('[data-testid="splash"]') || document.getElementById('first-paint');
+    if (marks.firstRow === null && !covered) {
       const row = document.querySelector('[data-testid="product-row"]');
       if (row && row.getBoundingClientRect().height > 0) marks.firstRow = now;
     }
   };
   new MutationObserver(() => {
+    hookVideos();
     if (pending || marks.firstRow !== null) return;
     pending = true;
     requestAnimationFrame(check);
@@ -256,10 +264,9 @@ async function home(browser, seededOrigin, generatedOrigin) {
     const results = [];
     for (let i = 0; i < runs; i += 1) {
       const { page, marks } = await openHome(browser, origin, { cpu: 4 });
-      results.push({
-        total: marks.firstRow,
-        after: marks.firstRow - (marks.splashEnd ?? marks.splashGone ?? 0),
-      });
+      if (process.env.BENCH_DEBUG) console.log(JSON.stringify(marks));
+      if (marks.splashEnd === null) throw new Error('the start video was never seen to end');
+      results.push({ total: marks.firstRow, after: marks.firstRow - marks.splashEnd });
       await page.close();
     }
     console.log(

@@ -1,4 +1,4 @@
-// The route host: one native stack over the route table, starting at "/splash".
+// The route host: one native stack over the route table, starting with the start video over home.
 import {
   DefaultTheme,
   NavigationContainer,
@@ -6,7 +6,10 @@ import {
   type RouteProp,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -22,7 +25,7 @@ import type { AppTheme } from '../themes/theme_base';
 import { AboutScreen } from './about/about_screen';
 import { AccountScreen } from './account/account_screen';
 import { AddBankAccountScreen } from './add_bank_account/add_bank_account_screen';
-import { routeNames, useRouteContext } from './app_routes';
+import { routeNames, startStack, useRouteContext } from './app_routes';
 import { AuthListener } from './auth_listener';
 import { BankInfoScreen } from './bank_info/bank_info_screen';
 import { HomeScreen } from './home/home_screen';
@@ -142,6 +145,25 @@ export function routeTable(): readonly RouteEntry[] {
 }
 let table: readonly RouteEntry[] | undefined;
 
+function screenOptions(entry: RouteEntry, l: AppLocalizations): NativeStackNavigationOptions {
+  const title = entry.title(l);
+  if (entry.dialog) {
+    return {
+      title,
+      presentation: 'transparentModal',
+      animation: 'fade',
+      contentStyle: { backgroundColor: 'transparent' },
+    };
+  }
+  // In the browser the home screen under the start page is laid out and drawn while the video
+  // plays (a screen under an opaque one is not displayed at all), so that it shows at once when
+  // the start page goes. The start page itself is opaque.
+  if (entry.name === routeNames.splash && Platform.OS === 'web') {
+    return { title, presentation: 'transparentModal', animation: 'none' };
+  }
+  return { title };
+}
+
 /** React Navigation's theme in the colours of the app's theme. */
 export function navigationTheme(theme: AppTheme): Theme {
   return {
@@ -172,6 +194,8 @@ export function AppNavigator({
       <NavigationContainer
         ref={navigatorKey}
         linking={linking}
+        // In the browser the address gives the first stack (the bare one gives this too).
+        initialState={linking.enabled ? undefined : startStack}
         onReady={() => {
           // Started on a screen's own address: no start video plays, so nothing holds back
           // what waits for its end.
@@ -192,16 +216,7 @@ export function AppNavigator({
                 key={entry.name}
                 name={entry.name}
                 component={entry.component}
-                options={
-                  entry.dialog
-                    ? {
-                        title: entry.title(l),
-                        presentation: 'transparentModal',
-                        animation: 'fade',
-                        contentStyle: { backgroundColor: 'transparent' },
-                      }
-                    : { title: entry.title(l) }
-                }
+                options={screenOptions(entry, l)}
               />
             ))}
           </Stack.Navigator>

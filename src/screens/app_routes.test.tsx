@@ -1,6 +1,7 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
+import { useEffect, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { AppProvider } from '../app/app_provider';
@@ -10,21 +11,26 @@ import { UserService } from '../services/user_service';
 import { Logout } from '../state/auth/auth_event';
 import { startedAuthBloc } from '../testing/ui/auth_fixtures';
 import { createTestAppProvider, renderApp } from '../testing/ui/render_app';
-import { routeNames, type RouteContext } from './app_routes';
-
+import { routeNames, startStack, type RouteContext } from './app_routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 const Blank = () => <View />;
 
-/** A navigation container over every route name, with blank screens. */
-async function mountStack(initial: string) {
+/** A navigation container over every route name, with blank screens unless `screens` has one. */
+async function mountStack(
+  initial: string,
+  {
+    initialState,
+    screens = {},
+  }: { initialState?: typeof startStack; screens?: Record<string, () => ReactElement> } = {},
+) {
   const { bloc } = await startedAuthBloc();
   const appProvider = createTestAppProvider('en');
   await renderApp(
-    <NavigationContainer ref={appProvider.navigatorKey}>
+    <NavigationContainer ref={appProvider.navigatorKey} initialState={initialState}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
         {Object.values(routeNames).map((name) => (
-          <Stack.Screen key={name} name={name} component={Blank} />
+          <Stack.Screen key={name} name={name} component={screens[name] ?? Blank} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
@@ -201,6 +207,29 @@ it('an order page completes with the value the screen hands back when it closes'
   await act(async () => routes.pop(ctx, 'refresh'));
   await expect(done).resolves.toBe('refresh');
   expect(stack(appProvider)).toEqual(['/home']);
+});
+
+it('leaving the start video keeps the home screen built beneath it', async () => {
+  let homeMounts = 0;
+  const Home = () => {
+    useEffect(() => {
+      homeMounts += 1;
+    }, []);
+    return <View />;
+  };
+  const { ctx, appProvider, routes } = await mountStack(routeNames.splash, {
+    initialState: startStack,
+    screens: { [routeNames.home]: Home },
+  });
+  expect([stack(appProvider), homeMounts]).toEqual([['/home', '/splash'], 1]);
+  const { done } = await run(() => routes.goToHomePage(ctx));
+  expect([stack(appProvider), homeMounts]).toEqual([['/home'], 1]);
+  // As after any move to home, it completes once home is removed.
+  let completed = false;
+  void done.then(() => (completed = true));
+  await run(() => routes.goTo2FPage(ctx, User.empty()));
+  await done;
+  expect(completed).toBe(true);
 });
 
 it('goToHomePage completes only when home is removed again', async () => {

@@ -1,6 +1,6 @@
 // The route names and the navigation operations screens call instead of touching the
 // navigation stack.
-import { CommonActions, type NavigationState } from '@react-navigation/native';
+import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import type { NavigatorKey } from '../app/app_provider';
 import type { RouteContext } from '../app/route_context';
@@ -57,6 +57,15 @@ export { useRouteContext, type RouteContext } from '../app/route_context';
 
 type Route = NavigationState['routes'][number];
 
+/**
+ * The stack the app starts with: the start video over the home screen. Home is built (and loads
+ * its catalogue) while the video plays, so it is on screen as soon as the video ends.
+ */
+export const startStack: PartialState<NavigationState> = {
+  index: 1,
+  routes: [{ name: routeNames.home }, { name: routeNames.splash }],
+};
+
 let keySerial = 0;
 function newKey(name: RouteName): string {
   keySerial += 1;
@@ -77,6 +86,17 @@ export class AppRoutes {
   private catalogue = new Map<string, Product>();
 
   goToHomePage(ctx: RouteContext): Promise<void> {
+    // Leaving the start video: the home screen built beneath it stays, as the only route.
+    const nav = ctx.appProvider.navigatorKey;
+    const routes = this.rootState(nav)?.routes ?? [];
+    if (
+      routes.length === 2 &&
+      routes[0].name === routeNames.home &&
+      routes[1].name === routeNames.splash
+    ) {
+      this.resetTo(nav, [routes[0]]);
+      return this.untilRemoved(nav, routes[0].key).then(() => undefined);
+    }
     return this.replaceAll(ctx, routeNames.home).then(() => undefined);
   }
 

@@ -8,8 +8,8 @@ const names = (state: PartialState<NavigationState> | undefined) =>
 
 describe('reading an address', () => {
   it.each<[string, unknown]>([
-    // The bare origin starts the app with its start video (the navigator's own first route).
-    ['/', undefined],
+    // The bare origin starts the app: the start video over home.
+    ['/', ['/home', '/splash']],
     ['/home', ['/home']],
     ['/about', ['/home', '/about']],
     ['/login', ['/home', '/login']],

@@ -10,7 +10,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { routeNames, type RouteName } from './app_routes';
+import { routeNames, startStack, type RouteName } from './app_routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
@@ -54,8 +54,7 @@ export function routePaths(): Record<string, string> {
   for (const name of Object.values(routeNames)) {
     if (tabOnly.has(name)) continue;
     const args = addressArguments[name] ?? [];
-    paths[name] =
-      pathOverrides[name] ?? [name.slice(1), ...args.map((arg) => `:${arg}`)].join('/');
+    paths[name] = pathOverrides[name] ?? [name.slice(1), ...args.map((arg) => `:${arg}`)].join('/');
   }
   return paths;
 }
@@ -69,13 +68,12 @@ const config: Config = {
 const homeState: PartialState<NavigationState> = { routes: [{ name: routeNames.home }] };
 
 /**
- * The stack an address stands for. The bare origin starts the app as always (undefined: the
- * navigator's own first route, the start video); unknown addresses and screens that cannot be
- * rebuilt give home.
+ * The stack an address stands for. The bare origin starts the app as always (the start video
+ * over home); unknown addresses and screens that cannot be rebuilt give home.
  */
 export function stateFromAddress(path: string): PartialState<NavigationState> | undefined {
   const bare = path.split(/[?#]/)[0].replace(/\/+$/, '');
-  if (bare === '') return undefined;
+  if (bare === '') return startStack;
   let state: ReturnType<typeof defaultStateFromPath>;
   try {
     state = defaultStateFromPath(path, config);

@@ -1,6 +1,6 @@
 // The body of the home tab: a header band with the banners above the catalogue, in one scrolling
 // area that follows the product list, so scrolling the rows also pushes the banners away.
-import { useEffect, useMemo, useRef } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -72,7 +72,10 @@ function keyOf(state: HomeState): number {
   return key;
 }
 
-function HomeBodyContent({ state }: { state: HomeState }) {
+function HomeBodyContent({ state: latest }: { state: HomeState }) {
+  // A new catalogue is built in the background, in slices that leave the page responsive (and
+  // the start video playing), while the previous state stays on screen until it is ready.
+  const state = useDeferredValue(latest);
   const { height, width } = useColumnDimensions();
   const provider = useAppProvider();
   const band = height * 0.2;

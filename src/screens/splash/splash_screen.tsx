@@ -1,12 +1,10 @@
-// The start page: the logo animation plays once, then the home screen replaces it.
+// The start page: the logo animation plays once over the home screen, which is built beneath it
+// meanwhile; then the start page goes.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { logger } from '../../core/logger';
-import { useOwnedBloc } from '../../core/use_bloc';
-import { HomeBloc } from '../../state/home/home_bloc';
-import { FetchHome } from '../../state/home/home_event';
 import {
   AppVideoView,
   createAssetVideoPlayer,
@@ -36,15 +34,6 @@ export function SplashScreen() {
         };
   });
   const navigated = useRef(false);
-  // The home data loads while the video plays (the main thread is mostly idle then): the home
-  // body's own fetch after the splash is answered by the response cache, or joins this request
-  // while it is still under way, so each home load still sends one banner and one catalogue
-  // request.
-  useOwnedBloc(() => {
-    const warmUp = new HomeBloc();
-    warmUp.add(new FetchHome());
-    return warmUp;
-  });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -60,9 +49,14 @@ export function SplashScreen() {
         void ctx.appProvider.appRoutes.goToHomePage(ctx);
       });
     };
+    let shown = player.playback.initialised;
     const onChange = () => {
       const p = player.playback;
-      rebuild();
+      // The page changes only when the video becomes ready to show.
+      if (p.initialised !== shown) {
+        shown = p.initialised;
+        rebuild();
+      }
       if (p.initialised && !started) {
         started = true;
         player.play();
