@@ -155,11 +155,14 @@ function screenOptions(entry: RouteEntry, l: AppLocalizations): NativeStackNavig
       contentStyle: { backgroundColor: 'transparent' },
     };
   }
-  // In the browser the home screen under the start page is laid out and drawn while the video
-  // plays (a screen under an opaque one is not displayed at all), so that it shows at once when
-  // the start page goes. The start page itself is opaque.
-  if (entry.name === routeNames.splash && Platform.OS === 'web') {
-    return { title, presentation: 'transparentModal', animation: 'none' };
+  // The start page goes without an animation, uncovering the home screen built beneath it. In
+  // the browser that screen is laid out and drawn while the video plays (a screen under an
+  // opaque one is not displayed there at all), so that it shows at once; the start page itself
+  // is opaque.
+  if (entry.name === routeNames.splash) {
+    return Platform.OS === 'web'
+      ? { title, presentation: 'transparentModal', animation: 'none' }
+      : { title, animation: 'none' };
   }
   return { title };
 }

@@ -47,6 +47,13 @@ export function HomeScreen() {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const tab = provider.homeTab;
 
+  // Built beneath the start video, the page waits for the stored session: its machines (the
+  // cart's first of all) then talk to the store with the customer's token from their first
+  // request.
+  if (!authBloc.sessionRead) {
+    return <View style={[styles.page, { backgroundColor: theme.colors.background }]} />;
+  }
+
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       {/* A tap that no control takes closes the keyboard. */}

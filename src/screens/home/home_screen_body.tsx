@@ -74,8 +74,10 @@ function keyOf(state: HomeState): number {
 
 function HomeBodyContent({ state: latest }: { state: HomeState }) {
   // A new catalogue is built in the background, in slices that leave the page responsive (and
-  // the start video playing), while the previous state stays on screen until it is ready.
-  const state = useDeferredValue(latest);
+  // the start video playing), while the previous state stays on screen until it is ready. Any
+  // other state (loading, failed) shows at once.
+  const deferred = useDeferredValue(latest);
+  const state = latest instanceof HomeStateSuccess ? deferred : latest;
   const { height, width } = useColumnDimensions();
   const provider = useAppProvider();
   const band = height * 0.2;

@@ -86,17 +86,17 @@ describe('start-up', () => {
     ['a stored user with a token and needs2F', unconfirmed, ['AuthLoadingState', 'LoggedInState']],
   ])('%s', async (_title, stored, expected) => {
     const bloc = new AuthBloc(fakeUsers({ getUser: [ok(stored)] }));
-    expect(bloc.state).toBeInstanceOf(InitialAuthState);
+    expect([bloc.state, bloc.sessionRead]).toEqual([new InitialAuthState(), false]);
     const states = record(bloc);
     await bloc.idle();
-    expect(names(states)).toEqual(expected);
+    expect([names(states), bloc.sessionRead]).toEqual([expected, true]);
   });
 
-  test('a failing read of the stored user ends in an error state', async () => {
+  test('a failing read of the stored user ends in an error state, the session read', async () => {
     const bloc = new AuthBloc(fakeUsers({ getUser: [fail(new Error('disk'))] }));
     const states = record(bloc);
     await bloc.idle();
-    expect(names(states)).toEqual(['AuthLoadingState', 'ErrorState']);
+    expect([names(states), bloc.sessionRead]).toEqual([['AuthLoadingState', 'ErrorState'], true]);
   });
 });
 

@@ -44,6 +44,12 @@ export interface AuthUserService {
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly users: AuthUserService;
+  private read = false;
+
+  /** Whether the stored session has been read: until then no request carries its token. */
+  get sessionRead(): boolean {
+    return this.read;
+  }
 
   constructor(users?: AuthUserService) {
     super(new InitialAuthState());
@@ -64,7 +70,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async handle(event: AuthEvent, emit: Emit<AuthState>): Promise<void> {
     if (event instanceof Init) {
       emit(new AuthLoadingState());
-      const user = await this.users.getUser();
+      let user: User;
+      try {
+        user = await this.users.getUser();
+      } finally {
+        this.read = true;
+      }
       emit(user.apiToken ? new LoggedInState(user) : new LoggedOutState());
     } else if (event instanceof Login) {
       emit(new AuthLoadingState());
