@@ -11,6 +11,7 @@
 //   npm run bench:web
 //   BENCH_WEB_DIR=dist BENCH_RUNS=5 BENCH_PRODUCTS=5000 BENCH_SKIP=lighthouse npm run bench:web
 //   npm run bench:home            (only 3.)
+//   BENCH_DEBUG=1 npm run bench:home   (also prints each run's marks)
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -366,12 +367,9 @@ async function lighthouseScores(origin) {
       const result = await lighthouse(
         origin + '/',
         { port: chrome.port, output: 'json', logLevel: 'error' },
-        {
-          extends: 'lighthouse:default',
-          // Mobile defaults, but the trace runs on until the home screen is up: the start video
-          // is not a contentful paint, so a trace that ends during it has no largest paint.
-          settings: { pauseAfterLoadMs: 6000, networkQuietThresholdMs: 6000 },
-        },
+        // Lighthouse's own mobile defaults. (The home screen is drawn beneath the start video,
+        // so the default trace holds the largest paint; the video itself is not a candidate.)
+        undefined,
       );
       const { categories, audits, runtimeError, runWarnings } = result.lhr;
       if (runtimeError) errors.add(runtimeError.message);
