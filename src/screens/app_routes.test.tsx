@@ -209,9 +209,14 @@ it('an order page completes with the value the screen hands back when it closes'
   expect(stack(appProvider)).toEqual(['/home']);
 });
 
-it('leaving the start video keeps the home screen built beneath it', async () => {
+it('leaving the start video keeps the home screen built beneath it, without a new render', async () => {
   let homeMounts = 0;
+  let homeRenders = 0;
   const Home = () => {
+    // After every commit of a render.
+    useEffect(() => {
+      homeRenders += 1;
+    });
     useEffect(() => {
       homeMounts += 1;
     }, []);
@@ -222,8 +227,9 @@ it('leaving the start video keeps the home screen built beneath it', async () =>
     screens: { [routeNames.home]: Home },
   });
   expect([stack(appProvider), homeMounts]).toEqual([['/home', '/splash'], 1]);
+  const renders = homeRenders;
   const { done } = await run(() => routes.goToHomePage(ctx));
-  expect([stack(appProvider), homeMounts]).toEqual([['/home'], 1]);
+  expect([stack(appProvider), homeMounts, homeRenders]).toEqual([['/home'], 1, renders]);
   // As after any move to home, it completes once home is removed.
   let completed = false;
   void done.then(() => (completed = true));

@@ -1,6 +1,6 @@
 // The start page: the logo animation plays once over the home screen, which is built beneath it
 // meanwhile; then the start page goes.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
@@ -35,6 +35,9 @@ export function SplashScreen() {
   });
   const navigated = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Released in the commit that removes this screen, so that the page's own video layer goes in
+  // the same frame as the home screen beneath appears (effects run only after that frame).
+  useLayoutEffect(() => () => player.release(), [player]);
 
   useEffect(() => {
     let frame: ReturnType<typeof requestAnimationFrame> | null = null;
@@ -80,7 +83,6 @@ export function SplashScreen() {
       clearTimeout(timeout);
       if (frame !== null) cancelAnimationFrame(frame);
       unsubscribe();
-      player.release();
     };
     // The player and the route context live as long as this screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
