@@ -68,17 +68,14 @@ export interface Encoded {
   readonly identity: Buffer;
   readonly br?: Buffer;
   readonly gzip?: Buffer;
-  /** The codings at hand, best first. */
-  readonly codings: readonly Coding[];
 }
 
 export function encodeOnce(body: Buffer, brotliQuality = 5): Encoded {
   const etag = etagOf(body);
-  if (body.length < 256) return { etag, identity: body, codings: [] };
+  if (body.length < 256) return { etag, identity: body };
   return {
     etag,
     identity: body,
-    codings: ['br', 'gzip'],
     br: zlib.brotliCompressSync(body, {
       params: {
         [zlib.constants.BROTLI_PARAM_QUALITY]: brotliQuality,
@@ -88,17 +85,6 @@ export function encodeOnce(body: Buffer, brotliQuality = 5): Encoded {
     gzip: zlib.gzipSync(body, { level: 6 }),
   };
 }
-
-const varyHeaders = new Map<string, string>();
-const varyHeader = (vary: readonly string[]): string => {
-  const key = vary.join(',');
-  let header = varyHeaders.get(key);
-  if (header === undefined) {
-    header = [...vary, 'Accept-Encoding'].join(', ');
-    varyHeaders.set(key, header);
-  }
-  return header;
-};
 
 /**
  * Sends an encoded representation: 304 when the client's copy matches, otherwise the best coding
@@ -111,9 +97,12 @@ export function sendEncoded(
   contentType: string,
   vary: readonly string[] = [],
 ): FastifyReply {
-  const coding = pickCoding(req.headers['accept-encoding'], encoded.codings);
+  const available: Coding[] = [];
+  if (encoded.br) available.push('br');
+  if (encoded.gzip) available.push('gzip');
+  const coding = pickCoding(req.headers['accept-encoding'], available);
   const etag = codedEtag(encoded.etag, coding);
-  reply.header('Vary', varyHeader(vary)).header('ETag', etag);
+  reply.header('Vary', [...vary, 'Accept-Encoding'].join(', ')).header('ETag', etag);
   if (notModified(req, etag)) return reply.code(304).send();
   const body = coding === 'identity' ? encoded.identity : (encoded[coding] as Buffer);
   if (coding !== 'identity') reply.header('Content-Encoding', coding);
