@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppBlocs } from '../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../app/app_context';
 import { useBlocState } from '../core/use_bloc';
+import type { Cart } from '../models/cart';
 import { CartStateLoaded } from '../state/cart/cart_state';
 import { AppText } from './app_text';
 
@@ -17,12 +18,13 @@ function Row({ label, amount }: { label: string; amount: string }) {
   );
 }
 
-export function CartSummary() {
+/** The totals of `cart`, or of the app-wide cart's loaded state when none is given. */
+export function CartSummary({ cart: given }: { cart?: Cart } = {}) {
   const l = useLocalizations();
   const { cartBloc } = useAppBlocs();
   const state = useBlocState(cartBloc);
-  if (!(state instanceof CartStateLoaded) || state.cart.items.length === 0) return null;
-  const cart = state.cart;
+  const cart = given ?? (state instanceof CartStateLoaded ? state.cart : undefined);
+  if (cart === undefined || cart.items.length === 0) return null;
   return (
     <View style={styles.column} testID="cart-summary">
       <Row label={l.subtotal} amount={cart.getFormatedSubTotal(l)} />

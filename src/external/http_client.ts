@@ -328,9 +328,15 @@ export class HttpClient {
     );
   }
 
-  postAuth(path: string, body: unknown): Promise<HttpReply> {
+  postAuth(path: string, body: unknown, headers?: RawAxiosRequestHeaders): Promise<HttpReply> {
     return this.send(
-      { method: 'post', url: path, data: body, headers: this.bearer(), cache: false },
+      {
+        method: 'post',
+        url: path,
+        data: body,
+        headers: { ...headers, ...this.bearer() },
+        cache: false,
+      },
       'cause',
     );
   }

@@ -25,7 +25,12 @@ import { WalletOrder } from '../models/wallet_order';
 import { preferences } from '../platform/preferences';
 import { findCategory, indexCategories, readCatalogue, resolveProducts } from './catalogue';
 import { httpClient, type HttpClient } from './http_client';
-import { httpStatusOf, isTransportFailure } from '../errors/transport_failure';
+import {
+  httpStatusOf,
+  isTransportFailure,
+  isUnreachable,
+  type HttpReply,
+} from '../errors/transport_failure';
 
 setRecordsOrigin(settings.storeOrigin);
 
@@ -49,6 +54,20 @@ function segment(value: string): string {
   return encodeURIComponent(value);
 }
 
+export interface StoreClientOptions {
+  replyLostRetryDelaysMs?: readonly number[];
+}
+
+/** A purchase sent again after a lost reply: the store answers a repeated key with its first reply. */
+const REPLY_LOST_RETRY_DELAYS_MS = [1000, 3000];
+
+/** Headers of a request the store must carry out at most once. */
+function onceHeaders(idempotencyKey: string | undefined): Record<string, string> | undefined {
+  return idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * The app's client of the store API: one operation per endpoint, replies turned into records,
  * and the catalogue of the last load.
@@ -65,8 +84,14 @@ export class StoreClient {
   private categoryIndex?: { source: Category[]; index: Map<string, Category> };
   private productIndex?: { source: Product[]; index: Map<string, Product> };
 
-  /** `http` is the shared client unless a test hands in its own. */
-  constructor(readonly http: HttpClient = StoreClient.client) {}
+  /**
+   * `http` is the shared client unless a test hands in its own. `replyLostRetryDelaysMs`: the
+   * waits before each new try of an order whose reply was lost (the connection broke).
+   */
+  constructor(
+    readonly http: HttpClient = StoreClient.client,
+    private readonly options: StoreClientOptions = {},
+  ) {}
 
   // ---- Catalogue ---------------------------------------------------------------------------
 
@@ -252,8 +277,16 @@ export class StoreClient {
     await this.http.getAuth('/bank-account/delete/' + segment(accountId));
   }
 
-  async addWalletBalanceRequest(account: BankAccount, amount: number): Promise<void> {
-    await this.http.postAuth('/wallet-orders', { amount, bank_account_id: account.id ?? null });
+  async addWalletBalanceRequest(
+    account: BankAccount,
+    amount: number,
+    { idempotencyKey }: { idempotencyKey?: string } = {},
+  ): Promise<void> {
+    await this.http.postAuth(
+      '/wallet-orders',
+      { amount, bank_account_id: account.id ?? null },
+      onceHeaders(idempotencyKey),
+    );
   }
 
   async listWalletOrders(): Promise<WalletOrder[]> {
@@ -327,24 +360,45 @@ export class StoreClient {
     });
   }
 
-  /** Places the order ("/buy"); for Apple Pay also sends the purchase request. */
-  async placeOrder(cart: Cart): Promise<Order> {
+  /**
+   * Places the order ("/buy"); for Apple Pay also sends the purchase request. With an
+   * `idempotencyKey` the store carries the purchase out at most once per key, so a "/buy" whose
+   * reply was lost on the way back is sent again with the same key before it counts as failed.
+   */
+  async placeOrder(
+    cart: Cart,
+    { idempotencyKey }: { idempotencyKey?: string } = {},
+  ): Promise<Order> {
     const paymentMethod = PaymentMethodExtension.number(cart.method);
     // No payment type exists for "no method chosen": nothing is sent.
     if (paymentMethod === undefined) throw new AppError();
+    const body = {
+      payment_method: paymentMethod,
+      cart: orderLines(cart),
+      bank_account_id: cart.bankAccount?.id ?? null,
+      coupon_id: cart.couponId ?? null,
+      vat: true,
+      gift_name: cart.giftName ?? null,
+      gift_email: cart.giftEmail ?? null,
+      gift_mobile: cart.giftMobile ?? null,
+      gift_text: cart.giftText ?? null,
+    };
+    const retryDelays = idempotencyKey
+      ? (this.options.replyLostRetryDelaysMs ?? REPLY_LOST_RETRY_DELAYS_MS)
+      : [];
     let order: Order;
     try {
-      const reply = await this.http.postAuth('/buy', {
-        payment_method: paymentMethod,
-        cart: orderLines(cart),
-        bank_account_id: cart.bankAccount?.id ?? null,
-        coupon_id: cart.couponId ?? null,
-        vat: true,
-        gift_name: cart.giftName ?? null,
-        gift_email: cart.giftEmail ?? null,
-        gift_mobile: cart.giftMobile ?? null,
-        gift_text: cart.giftText ?? null,
-      });
+      let reply: HttpReply;
+      for (let attempt = 0; ; attempt++) {
+        try {
+          reply = await this.http.postAuth('/buy', body, onceHeaders(idempotencyKey));
+          break;
+        } catch (e) {
+          if (!isUnreachable(e) || attempt >= retryDelays.length) throw e;
+          logger.debug('"/buy" got no reply; sent again with the same key');
+          await wait(retryDelays[attempt]);
+        }
+      }
       order = Order.fromMap(member(reply.data, 'order'));
     } catch (e) {
       // A failed status without an error text: the store could not reach STC Pay.

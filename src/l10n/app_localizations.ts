@@ -132,6 +132,11 @@ export interface AppLocalizations {
   readonly selectPaymentMethod: string;
   readonly doYouHaveCoupon: string;
   readonly pressToEnterCoupon: string;
+  /** Above the code of the coupon applied to the cart. */
+  readonly couponApplied: string;
+  readonly removeCoupon: string;
+  /** Pays an unpaid card order on the payment page. */
+  readonly payNow: string;
   /** Followed by one space and the terms link. */
   readonly iAgreeTo: string;
   readonly termsOfService: string;

@@ -3,6 +3,10 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { BankAccount } from './bank_account';
 import type { CartItem } from './cart_item';
 import { PaymentMethod } from './payment_method';
+import { VAT_RATE } from './product';
+
+/** Riyals to whole halalas, the unit the store charges in. */
+const toHalalas = (riyals: number): number => Math.round(riyals * 100);
 
 export interface CartFields {
   items?: CartItem[];
@@ -66,21 +70,53 @@ export class Cart {
     this.giftText = fields.giftText;
   }
 
-  get subTotal(): number {
+  /*
+   * The totals are the store's own arithmetic, in whole halalas, so that what the cart shows is
+   * what the store charges: line prices summed; VAT rounded once, as 15 % of the summed VAT
+   * bases; the discount at most the subtotal, so the total never falls below the VAT.
+   */
+  private get subTotalHalalas(): number {
     let sum = 0;
-    for (const item of this.items) sum += item.product.price * item.quantity;
+    for (const item of this.items) sum += toHalalas(item.product.price) * item.quantity;
     return sum;
   }
 
+  private get vatHalalas(): number {
+    let base = 0;
+    for (const item of this.items) base += toHalalas(item.product.vat / VAT_RATE) * item.quantity;
+    return Math.round((base * 15) / 100);
+  }
+
+  private get discountHalalas(): number {
+    return Math.min(Math.max(toHalalas(this.discount), 0), this.subTotalHalalas);
+  }
+
+  get subTotal(): number {
+    return this.subTotalHalalas / 100;
+  }
+
   get vat(): number {
-    let sum = 0;
-    for (const item of this.items) sum += item.product.vat * item.quantity;
-    return sum;
+    return this.vatHalalas / 100;
+  }
+
+  /** The coupon's discount as it applies to this cart: never more than the subtotal. */
+  get appliedDiscount(): number {
+    return this.discountHalalas / 100;
   }
 
   /** The discount comes off before VAT is added; it does not reduce the VAT. */
   get totalPrice(): number {
-    return this.subTotal - this.discount + this.vat;
+    return (this.subTotalHalalas - this.discountHalalas + this.vatHalalas) / 100;
+  }
+
+  /** Whether a coupon has been accepted for this cart. */
+  get hasCoupon(): boolean {
+    return this.couponId !== undefined;
+  }
+
+  /** Card payment (and Apple Pay) only when every line's product allows electronic payment. */
+  get allowsEpayment(): boolean {
+    return this.items.every((item) => item.product.activeEpayment);
   }
 
   getFormatedSubTotal(l: AppLocalizations): string {
@@ -92,11 +128,43 @@ export class Cart {
   }
 
   getFormatedDiscount(l: AppLocalizations): string {
-    return toFormatedPrice(this.discount, l);
+    return toFormatedPrice(this.appliedDiscount, l);
   }
 
   getFormatedTotal(l: AppLocalizations): string {
     return toFormatedPrice(this.totalPrice, l);
+  }
+
+  /** A copy without the coupon: no code, no coupon id, no discount. */
+  withoutCoupon(): Cart {
+    return new Cart({
+      ...this.fields(),
+      couponId: undefined,
+      couponText: undefined,
+      discount: 0,
+    });
+  }
+
+  /** A copy whose method is `None`: the shopper chooses again. */
+  withoutMethod(): Cart {
+    return new Cart({ ...this.fields(), method: PaymentMethod.None });
+  }
+
+  private fields(): CartFields {
+    return {
+      items: this.items.map((item) => item.copyWith()),
+      method: this.method,
+      bankAccount: this.bankAccount?.copyWith(),
+      couponId: this.couponId,
+      discount: this.discount,
+      couponText: this.couponText,
+      giftBanner: this.giftBanner,
+      giftTexts: this.giftTexts,
+      giftName: this.giftName,
+      giftEmail: this.giftEmail,
+      giftMobile: this.giftMobile,
+      giftText: this.giftText,
+    };
   }
 
   /**
@@ -104,16 +172,15 @@ export class Cart {
    * removed this way. Lines and the bank account are copies; the gift banner and texts are shared.
    */
   copyWith(changes: CartChanges = {}): Cart {
+    const current = this.fields();
     const bankAccount = changes.bankAccount ?? this.bankAccount;
     return new Cart({
-      items: this.items.map((item) => item.copyWith()),
+      ...current,
       method: changes.method ?? this.method,
       bankAccount: bankAccount?.copyWith(),
       couponId: changes.couponId ?? this.couponId,
       discount: changes.discount ?? this.discount,
       couponText: changes.couponText ?? this.couponText,
-      giftBanner: this.giftBanner,
-      giftTexts: this.giftTexts,
       giftName: changes.giftName ?? this.giftName,
       giftEmail: changes.giftEmail ?? this.giftEmail,
       giftMobile: changes.giftMobile ?? this.giftMobile,

@@ -4,7 +4,8 @@ import { Category } from './category';
 import { RecordReadError } from './json';
 import { recordsOrigin } from './records_origin';
 
-const VAT_RATE = 0.15;
+/** VAT as a share of a product's VAT base. */
+export const VAT_RATE = 0.15;
 
 type ProductFields = ConstructorParameters<typeof Product>[0];
 

@@ -27,6 +27,7 @@ import { AccountScreen } from './account/account_screen';
 import { AddBankAccountScreen } from './add_bank_account/add_bank_account_screen';
 import { routeNames, startStack, useRouteContext } from './app_routes';
 import { AuthListener } from './auth_listener';
+import { CheckoutListener } from './checkout_listener';
 import { BankInfoScreen } from './bank_info/bank_info_screen';
 import { HomeScreen } from './home/home_screen';
 import { LoadingScreen } from './loading/loading_screen';
@@ -210,19 +211,21 @@ export function AppNavigator({
         documentTitle={{ formatter: (options) => options?.title ?? l.appTitle }}
       >
         <AuthListener>
-          <Stack.Navigator
-            initialRouteName={routeNames.splash}
-            screenOptions={{ headerShown: false }}
-          >
-            {routeTable().map((entry) => (
-              <Stack.Screen
-                key={entry.name}
-                name={entry.name}
-                component={entry.component}
-                options={screenOptions(entry, l)}
-              />
-            ))}
-          </Stack.Navigator>
+          <CheckoutListener>
+            <Stack.Navigator
+              initialRouteName={routeNames.splash}
+              screenOptions={{ headerShown: false }}
+            >
+              {routeTable().map((entry) => (
+                <Stack.Screen
+                  key={entry.name}
+                  name={entry.name}
+                  component={entry.component}
+                  options={screenOptions(entry, l)}
+                />
+              ))}
+            </Stack.Navigator>
+          </CheckoutListener>
         </AuthListener>
       </NavigationContainer>
       <MessageBarHost />

@@ -22,7 +22,11 @@ export class BankAccountsService extends ServcieBase {
     await UserService.instance.reloadUser();
   }
 
-  async requestWalletRecharge(account: BankAccount, amount: number): Promise<void> {
-    await this.client.addWalletBalanceRequest(account, amount);
+  async requestWalletRecharge(
+    account: BankAccount,
+    amount: number,
+    options: { idempotencyKey?: string } = {},
+  ): Promise<void> {
+    await this.client.addWalletBalanceRequest(account, amount, options);
   }
 }

@@ -26,7 +26,7 @@ export class CartService extends ServcieBase {
     return this.client.applyCoupon(cart);
   }
 
-  async placeOrder(cart: Cart): Promise<Order> {
-    return this.client.placeOrder(cart);
+  async placeOrder(cart: Cart, options: { idempotencyKey?: string } = {}): Promise<Order> {
+    return this.client.placeOrder(cart, options);
   }
 }

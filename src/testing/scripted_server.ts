@@ -24,6 +24,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Never answer (until the server closes). */
   hang?: boolean;
+  /** Take the request, then break the connection without a reply: the answer is lost. */
+  drop?: boolean;
 }
 
 export type Script = (request: ReceivedRequest) => ScriptedReply | Promise<ScriptedReply>;
@@ -78,6 +80,10 @@ export async function startScriptedServer(routes: Routes | Script): Promise<Scri
         return;
       }
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
       const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
       res.writeHead(reply.status ?? 200, {
         'Content-Type': 'application/json; charset=utf-8',

@@ -28,7 +28,7 @@ import { captureLogs, rejectionOf } from '../../testing/test_support';
 import { HttpClient } from '../http_client';
 import { SentryInterceptor } from '../sentry_interceptor';
 import { StoreClient } from '../store_client';
-import { HttpStatusError, TransportFailure } from '../../errors/transport_failure';
+import { HttpStatusError, isUnreachable, TransportFailure } from '../../errors/transport_failure';
 
 const ORIGIN = settings.storeOrigin;
 let server: ScriptedServer | undefined;
@@ -774,6 +774,66 @@ describe('coupon, orders', () => {
     if (want === 'stc') expect(e).toBeInstanceOf(STCPayError);
     if (want === 'text') expect(e).toEqual(new HttpStatusError(reply.status));
     if (want === 'api') expect(e).toEqual(new ApiError('code 500'));
+  });
+
+  describe('a "/buy" whose reply is lost', () => {
+    const key = '3b241101-e2bb-4255-8caf-4136c566a962';
+    const keyed = (drops: number) => {
+      let seen = 0;
+      return {
+        'POST /api/buy': () => (seen++ < drops ? { drop: true } : { body: orderReply(502) }),
+      };
+    };
+    const quickRetries = async (routes: Routes) => {
+      server = await startScriptedServer(routes);
+      const http = new HttpClient({
+        baseURL: server.apiBase,
+        diskStore: null,
+        sentry: new SentryInterceptor(() => {}),
+      });
+      return { store: new StoreClient(http, { replyLostRetryDelaysMs: [0, 0] }), server };
+    };
+    const stc = () => new Cart({ method: PaymentMethod.STC, items: [catalogProduct()] });
+
+    test.each([
+      ['lost once, then answered', 1, true, 2],
+      ['lost twice, then answered', 2, true, 3],
+      ['lost every time', 3, false, 3],
+    ])('%s: sent again with the same key', async (_t, drops, placed, requests) => {
+      const { store, server } = await quickRetries(keyed(drops));
+      const result = store.placeOrder(stc(), { idempotencyKey: key });
+      if (placed) expect((await result).id).toBe('502');
+      else expect(isUnreachable(await rejectionOf(result))).toBe(true);
+      const sent = server.hits('POST /api/buy');
+      expect(sent).toHaveLength(requests);
+      expect(new Set(sent.map((r) => r.headers['idempotency-key']))).toEqual(new Set([key]));
+      expect(new Set(sent.map((r) => r.rawBody)).size).toBe(1);
+    });
+
+    test('without a key nothing is sent twice, and no key header is sent', async () => {
+      const { store, server } = await quickRetries(keyed(1));
+      expect(isUnreachable(await rejectionOf(store.placeOrder(stc())))).toBe(true);
+      expect(server.hits('POST /api/buy')).toHaveLength(1);
+      expect(server.requests[0].headers['idempotency-key']).toBeUndefined();
+    });
+
+    test('a refusal is not sent again', async () => {
+      const { store, server } = await quickRetries({
+        'POST /api/buy': { status: 422, body: { errorMessage: 'Not enough in stock' } },
+      });
+      const e = await rejectionOf(store.placeOrder(stc(), { idempotencyKey: key }));
+      expect(e).toEqual(new ApiError('Not enough in stock'));
+      expect(server.hits('POST /api/buy')).toHaveLength(1);
+    });
+  });
+
+  test('a wallet top-up request carries its key', async () => {
+    const { store, server } = await storeFor({ 'POST /api/wallet-orders': { body: {} } });
+    await store.addWalletBalanceRequest(new BankAccount({ id: '7' }), 50, {
+      idempotencyKey: 'k-1',
+    });
+    expect(server.requests[0].headers['idempotency-key']).toBe('k-1');
+    expect(server.requests[0].headers.authorization).toMatch(/^Bearer/);
   });
 
   test('placeOrder without a method sends nothing', async () => {

@@ -196,7 +196,9 @@ describe('balance panel', () => {
     expect(screen.getByLabelText(l.amount).props.value).toBe('150');
     await user.press(screen.getByRole('button', { name: l.send }));
     await settle();
-    expect(services.bankAccounts.requestWalletRecharge).toHaveBeenCalledWith(ahli, 150);
+    expect(services.bankAccounts.requestWalletRecharge).toHaveBeenCalledWith(ahli, 150, {
+      idempotencyKey: expect.any(String),
+    });
     expect(messageBar.current?.text).toBe(l.requestSentSuccessfully);
     expect(screen.getByLabelText(l.amount).props.value).toBe('');
   });

@@ -22,9 +22,35 @@ export function canIncreaseLine(product: Product, quantity: number): boolean {
   return product.max !== undefined && quantity < product.max;
 }
 
-/** Whether the confirm button is enabled. */
-export function canConfirm(cart: Cart, termsAccepted: boolean): boolean {
+/**
+ * The methods the cart may be paid with, in the selector's order: the card only when every
+ * line allows electronic payment, the wallet only while the balance is known, Apple Pay only
+ * where the platform can take it.
+ */
+export function offeredMethods(
+  cart: Cart,
+  { walletShown, applePay = false }: { walletShown: boolean; applePay?: boolean },
+): PaymentMethod[] {
+  const methods: PaymentMethod[] = [];
+  if (cart.allowsEpayment) methods.push(PaymentMethod.Card);
+  methods.push(PaymentMethod.STC, PaymentMethod.Wire);
+  if (walletShown) methods.push(PaymentMethod.Balance);
+  if (applePay && cart.allowsEpayment) methods.push(PaymentMethod.ApplePay);
+  return methods;
+}
+
+/**
+ * Whether the confirm button is enabled: the terms ticked, a line, and a chosen method that is
+ * offered (a bank transfer also needs an account). `offered` is what the selector shows; a
+ * method no longer shown cannot be confirmed.
+ */
+export function canConfirm(
+  cart: Cart,
+  termsAccepted: boolean,
+  offered: readonly PaymentMethod[] = Object.values(PaymentMethod),
+): boolean {
   if (!termsAccepted || cart.items.length === 0) return false;
+  if (!offered.includes(cart.method)) return false;
   switch (cart.method) {
     case PaymentMethod.Card:
     case PaymentMethod.Balance:
@@ -36,9 +62,4 @@ export function canConfirm(cart: Cart, termsAccepted: boolean): boolean {
     case PaymentMethod.None:
       return false;
   }
-}
-
-/** Card payment (and Apple Pay) only when every line's product allows electronic payment. */
-export function allowsEpayment(cart: Cart): boolean {
-  return cart.items.every((item) => item.product.activeEpayment);
 }

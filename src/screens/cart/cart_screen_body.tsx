@@ -1,119 +1,106 @@
 // The cart tab of a signed-in customer: the app-wide cart's lines, payment method, gift option,
 // coupon, totals, terms and the confirm button; the machine's one-shot states become dialogs,
 // a message bar or navigation.
-import { useState } from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button, Checkbox, ProgressBar } from 'react-native-paper';
 
 import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { CartShimmer } from '../../components/cart_shimmer';
 import { CartSummary } from '../../components/cart_summary';
-import { FormKey, TextEditingController } from '../../components/custom_text_field';
 import { dialogs } from '../../components/dialog_host';
 import { messageBar } from '../../components/message_bar_host';
 import { grey } from '../../components/shimmer_polyfill';
 import { settings } from '../../config/settings';
 import { useBlocListener, useBlocState } from '../../core/use_bloc';
 import type { Cart } from '../../models/cart';
-import { PaymentTypeId } from '../../models/payment_method';
+import { PaymentMethod } from '../../models/payment_method';
 import { urlLauncher } from '../../platform/url_launcher';
 import {
   AddCoupon,
-  CheckOrderSuccess,
   PlaceOrder,
+  RemoveCoupon,
   UpdateCart,
   UpdateToCart,
 } from '../../state/cart/cart_event';
 import {
   AddCouponSuccess,
   CartStateError,
-  CartStateInitial,
   CartStateLoaded,
-  CartStateLoading,
-  CartStatePaymentWebview,
-  CartStatePlacedSuccess,
-  CheckoutFailedState,
   type CartState,
 } from '../../state/cart/cart_state';
 import { routeNames, useRouteContext } from '../app_routes';
 import { CartLineCard } from './cart_line_card';
-import { canConfirm } from './cart_rules';
-import { GiftBox, type GiftFields } from './gift_box';
-import { PaymentMethodWidget } from './payment_method_widget';
+import { CartForm } from './cart_form';
+import { canConfirm, offeredMethods } from './cart_rules';
+import { GiftBox } from './gift_box';
+import { applePayAvailable, PaymentMethodWidget, useWallet } from './payment_method_widget';
 
 /** The red of the coupon message bar. */
 const COUPON_BAR_COLOUR = '#F44336';
 
-export function CartScreenBody() {
+export function CartScreenBody({ form: given }: { form?: CartForm } = {}) {
   const l = useLocalizations();
   const ctx = useRouteContext();
   const routes = ctx.appProvider.appRoutes;
   const { cartBloc } = useAppBlocs();
   const state = useBlocState(cartBloc);
+  const checkingOut = useBlocState(cartBloc.checkingOut);
+  const [own] = useState(() => (given ? null : new CartForm()));
+  const form = given ?? (own as CartForm);
+  useEffect(() => (own ? () => own.close() : undefined), [own]);
   const homeOnTop = () => {
     const nav = ctx.appProvider.navigatorKey;
     return !nav.isReady() || nav.getCurrentRoute()?.name === routeNames.home;
   };
-  const [termsAccepted, setTermsAccepted] = useState(false);
-  const [sendAsGift, setSendAsGift] = useState(false);
-  const [gift] = useState<GiftFields>(() => ({
-    formKey: new FormKey(),
-    name: new TextEditingController(),
-    email: new TextEditingController(),
-    mobile: new TextEditingController(),
-    phrase: new TextEditingController(),
-  }));
+  const [termsAccepted, setTerms] = useState(form.termsAccepted);
+  const [sendAsGift, setGift] = useState(form.sendAsGift);
+  const setTermsAccepted = (value: boolean) => {
+    form.termsAccepted = value;
+    setTerms(value);
+  };
+  const setSendAsGift = (value: boolean) => {
+    form.sendAsGift = value;
+    setGift(value);
+  };
+  const gift = form.gift;
+  // While the cart reloads (a quantity, the coupon) the page keeps showing the last cart.
+  const shown = useLastLoaded(state);
+  const wallet = useWallet(form);
+  const offered = shown
+    ? offeredMethods(shown, { walletShown: wallet.user !== undefined, applePay: applePayAvailable })
+    : [];
+  const method = shown?.method;
+  // A chosen method that is no longer offered (the wallet could not be read) is chosen no more.
+  useEffect(() => {
+    if (shown && method === PaymentMethod.Balance && wallet.failed && !offered.includes(method)) {
+      cartBloc.add(new UpdateCart(shown.withoutMethod()));
+    }
+  });
 
   useBlocListener(cartBloc, (next: CartState) => {
-    // A product card opened from a line answers the states it causes itself.
+    // A product card opened from a line answers the states it causes itself; the checkout's
+    // states are answered by the app wherever the shopper is.
     if (!homeOnTop()) return;
-    if (next instanceof CartStatePlacedSuccess) {
-      const order = next.order;
-      if (order.paymentTypeId === PaymentTypeId.wire) {
-        void routes.goToOrderPage(ctx, order.id);
-      } else {
-        dialogs.message({
-          title: l.success,
-          text: l.checkoutSuccess,
-          buttons: [
-            {
-              label: l.orderDetails,
-              primary: true,
-              onPress: () => void routes.goToOrderPage(ctx, order.id),
-            },
-          ],
-        });
-      }
-    } else if (next instanceof CartStatePaymentWebview) {
-      const order = next.order;
-      // Whatever the payment screen hands back, the store says whether the order was paid.
-      void routes
-        .goToPaymentWebviewPage(ctx, order.id)
-        .finally(() => cartBloc.add(new CheckOrderSuccess(order)));
-    } else if (next instanceof CartStateError) {
+    if (next instanceof CartStateError && !next.duringCheckout) {
       dialogs.message({ text: next.error.message(l), buttons: [{ label: l.close }] });
-    } else if (next instanceof CheckoutFailedState) {
-      dialogs.message({
-        text: l.errorCheckoutFailed,
-        buttons: [{ label: l.close }],
-        dismissable: false,
-      });
     } else if (next instanceof AddCouponSuccess) {
       messageBar.show(l.couponAppliedSuccessfully, { color: COUPON_BAR_COLOUR });
     }
   });
 
-  if (state instanceof CartStateInitial || state instanceof CartStateLoading) {
+  if (shown === undefined) {
     return (
       <ScrollView contentContainerStyle={styles.page}>
         <CartShimmer />
       </ScrollView>
     );
   }
-  if (!(state instanceof CartStateLoaded)) return <View style={styles.fill} />;
-  const cart = state.cart;
+  const cart = shown;
+  const reloading = !(state instanceof CartStateLoaded);
   if (cart.items.length === 0) {
     return (
       <View style={[styles.fill, styles.centre]}>
@@ -135,6 +122,7 @@ export function CartScreenBody() {
   };
 
   const confirm = () => {
+    if (cartBloc.checkingOut.state) return;
     if (sendAsGift && !gift.formKey.validate()) return;
     const withGift: Cart = cart.copyWith({
       giftName: gift.name.text,
@@ -147,75 +135,120 @@ export function CartScreenBody() {
   };
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.page}
-      // On the web a ScrollView "dismisses on drag" at every scroll event, also the one the
-      // browser makes to bring a focused field into view, which blurs that field at once.
-      keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.content}>
-        <AppText variant="headlineMedium" style={styles.title}>
-          {l.yourOrder}
-        </AppText>
-        {cart.items.map((item, i) => (
-          <CartLineCard
-            key={`${item.product.id}-${i}`}
-            item={item}
-            onOpen={() => void routes.goToProductPage(ctx, item.product.id)}
-            onQuantity={(quantity) =>
-              cartBloc.add(new UpdateToCart(item.product.id, quantity, false))
-            }
+    <View style={styles.fill}>
+      {reloading ? <ProgressBar indeterminate style={styles.progress} /> : null}
+      <ScrollView
+        contentContainerStyle={styles.page}
+        // On the web a ScrollView "dismisses on drag" at every scroll event, also the one the
+        // browser makes to bring a focused field into view, which blurs that field at once.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.content}>
+          <AppText variant="headlineMedium" style={styles.title}>
+            {l.yourOrder}
+          </AppText>
+          {cart.items.map((item, i) => (
+            <CartLineCard
+              key={`${item.product.id}-${i}`}
+              item={item}
+              onOpen={() => void routes.goToProductPage(ctx, item.product.id)}
+              onQuantity={(quantity) =>
+                cartBloc.add(new UpdateToCart(item.product.id, quantity, false))
+              }
+            />
+          ))}
+          <AppText variant="titleMedium" style={styles.heading}>
+            {l.selectPaymentMethod}
+          </AppText>
+          <PaymentMethodWidget cart={cart} offered={offered} wallet={wallet.user} />
+          <GiftBox
+            banner={cart.giftBanner}
+            giftTexts={cart.giftTexts}
+            sendAsGift={sendAsGift}
+            onSendAsGift={setSendAsGift}
+            fields={gift}
           />
-        ))}
-        <AppText variant="titleMedium" style={styles.heading}>
-          {l.selectPaymentMethod}
-        </AppText>
-        <PaymentMethodWidget />
-        <GiftBox
-          banner={cart.giftBanner}
-          giftTexts={cart.giftTexts}
-          sendAsGift={sendAsGift}
-          onSendAsGift={setSendAsGift}
-          fields={gift}
-        />
-        <CouponBox onPress={() => void enterCoupon()} />
-        <CartSummary />
-        <View style={styles.terms}>
-          <Checkbox.Android
-            status={termsAccepted ? 'checked' : 'unchecked'}
-            onPress={() => setTermsAccepted(!termsAccepted)}
-            accessibilityLabel={l.iAgreeTo.trim() + ' ' + l.termsOfService}
+          <CouponBox
+            cart={cart}
+            onEnter={() => void enterCoupon()}
+            onRemove={() => cartBloc.add(new RemoveCoupon())}
           />
-          <Pressable onPress={() => setTermsAccepted(!termsAccepted)}>
-            <AppText>{l.iAgreeTo.trimEnd() + ' '}</AppText>
-          </Pressable>
-          <Pressable onPress={() => void openTerms()} accessibilityRole="link">
-            <AppText style={styles.underline}>{l.termsOfService}</AppText>
-          </Pressable>
+          <CartSummary cart={cart} />
+          <View style={styles.terms}>
+            <Checkbox.Android
+              status={termsAccepted ? 'checked' : 'unchecked'}
+              onPress={() => setTermsAccepted(!termsAccepted)}
+              accessibilityLabel={l.iAgreeTo.trim() + ' ' + l.termsOfService}
+            />
+            <Pressable onPress={() => setTermsAccepted(!termsAccepted)}>
+              <AppText>{l.iAgreeTo.trimEnd() + ' '}</AppText>
+            </Pressable>
+            <Pressable onPress={() => void openTerms()} accessibilityRole="link">
+              <AppText style={styles.underline}>{l.termsOfService}</AppText>
+            </Pressable>
+          </View>
+          <Button
+            mode="contained"
+            onPress={confirm}
+            disabled={checkingOut || !canConfirm(cart, termsAccepted, offered)}
+            loading={checkingOut}
+            style={styles.confirm}
+            contentStyle={styles.confirmContent}
+            labelStyle={styles.confirmLabel}
+          >
+            {l.confirmOrder}
+          </Button>
         </View>
-        <Button
-          mode="contained"
-          onPress={confirm}
-          disabled={!canConfirm(cart, termsAccepted)}
-          style={styles.confirm}
-          contentStyle={styles.confirmContent}
-          labelStyle={styles.confirmLabel}
-        >
-          {l.confirmOrder}
-        </Button>
-      </View>
-    </ScrollView>
+      </ScrollView>
+    </View>
   );
 }
 
-function CouponBox({ onPress }: { onPress: () => void }) {
+/** The cart of the last `CartStateLoaded`, kept while the machine works on the next one. */
+function useLastLoaded(state: CartState): Cart | undefined {
+  const last = useRef<Cart | undefined>(undefined);
+  if (state instanceof CartStateLoaded) last.current = state.cart;
+  return last.current;
+}
+
+/** The coupon entry; once a coupon is applied, its code and a control to take it off. */
+function CouponBox({
+  cart,
+  onEnter,
+  onRemove,
+}: {
+  cart: Cart;
+  onEnter: () => void;
+  onRemove: () => void;
+}) {
   const l = useLocalizations();
   const theme = useAppTheme();
+  if (cart.hasCoupon) {
+    return (
+      <View style={[styles.coupon, styles.applied, { borderColor: grey[400] }]}>
+        <MaterialIcons name="local-offer" size={22} color={theme.colors.primary} />
+        <View style={styles.fill}>
+          <AppText style={styles.bold}>{l.couponApplied}</AppText>
+          <AppText>{cart.couponText ?? ''}</AppText>
+        </View>
+        <Pressable
+          onPress={onRemove}
+          accessibilityRole="button"
+          accessibilityLabel={l.removeCoupon}
+          style={styles.couponButton}
+        >
+          <AppText style={[styles.underline, { color: theme.colors.error }]}>
+            {l.removeCoupon}
+          </AppText>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View style={[styles.coupon, { borderColor: grey[400] }]}>
       <AppText style={styles.bold}>{l.doYouHaveCoupon}</AppText>
-      <Pressable onPress={onPress} accessibilityRole="button" style={styles.couponButton}>
+      <Pressable onPress={onEnter} accessibilityRole="button" style={styles.couponButton}>
         <AppText style={[styles.underline, { color: theme.colors.primary }]}>
           {l.pressToEnterCoupon}
         </AppText>
@@ -234,6 +267,8 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', marginTop: 8 },
   bold: { fontWeight: 'bold' },
   coupon: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4, alignItems: 'flex-start' },
+  applied: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   couponButton: { minHeight: 44, justifyContent: 'center' },
   underline: { textDecorationLine: 'underline' },
   terms: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },

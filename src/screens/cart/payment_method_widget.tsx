@@ -1,8 +1,8 @@
 // The payment methods of the cart: one bordered row per method the cart may be paid with. The
 // bank transfer row unfolds the customer's bank accounts while it is the chosen method.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useState, type ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, RadioButton, Switch } from 'react-native-paper';
 
 import { useAppBlocs } from '../../app/app_blocs';
@@ -10,7 +10,7 @@ import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { BankAccountSelector } from '../../components/bank_account_selector';
 import { grey } from '../../components/shimmer_polyfill';
-import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import { useBlocState } from '../../core/use_bloc';
 import { onLight } from '../../extensions/theme_extension';
 import type { BankAccount } from '../../models/bank_account';
 import type { Cart } from '../../models/cart';
@@ -24,17 +24,35 @@ import {
   UpdateCart,
   type CartEvent,
 } from '../../state/cart/cart_event';
-import { CartStateLoaded } from '../../state/cart/cart_state';
-import { AccountBloc } from '../account/state/account_bloc';
-import { Loaded } from '../account/state/account_state';
+import type { User } from '../../models/user';
+import { Fetch } from '../account/state/account_event';
+import { AccountErrorState, Loaded } from '../account/state/account_state';
 import { useRouteContext } from '../app_routes';
-import { allowsEpayment } from './cart_rules';
+import type { CartForm } from './cart_form';
 
 const stcLogo = require('../../../assets/images/stc_pay_logo.png');
 const stcWhiteLogo = require('../../../assets/images/stc_pay_white_logo.png');
 
 /** This system has no way to ask whether Apple Pay is available, so it never offers it. */
-const applePayAvailable = false;
+export const applePayAvailable = false;
+
+/**
+ * The customer behind the wallet entry, from the cart's one account machine. Each time the
+ * cart opens the balance is read again; meanwhile the last one read stays on screen.
+ */
+export function useWallet(form: CartForm): { user?: User; failed: boolean } {
+  const [existed] = useState(() => form.hasAccountBloc);
+  const bloc = form.accountBloc;
+  const state = useBlocState(bloc);
+  useEffect(() => {
+    if (existed) bloc.add(new Fetch());
+  }, [bloc, existed]);
+  if (state instanceof Loaded) form.lastUser = state.user;
+  return {
+    user: form.lastUser,
+    failed: state instanceof AccountErrorState && form.lastUser === undefined,
+  };
+}
 
 interface Entry {
   method: PaymentMethod;
@@ -43,72 +61,75 @@ interface Entry {
   event: CartEvent;
 }
 
-export function PaymentMethodWidget() {
+/**
+ * The payment methods `offered` for `cart`, one bordered row each; the bank transfer row
+ * unfolds the customer's accounts while it is chosen. `wallet`: the customer whose balance the
+ * wallet row shows.
+ */
+export function PaymentMethodWidget({
+  cart,
+  offered,
+  wallet,
+}: {
+  cart: Cart;
+  offered: readonly PaymentMethod[];
+  wallet?: User;
+}) {
   const l = useLocalizations();
   const theme = useAppTheme();
   const ctx = useRouteContext();
   const { cartBloc } = useAppBlocs();
-  const state = useBlocState(cartBloc);
-  const accountBloc = useOwnedBloc(() => new AccountBloc());
-  const account = useBlocState(accountBloc);
   const [saveToAccount, setSaveToAccount] = useState(true);
   const selectAccount = useCallback(
     (bankAccount: BankAccount) => cartBloc.add(new SelectBankAccount(bankAccount)),
     [cartBloc],
   );
-
-  if (!(state instanceof CartStateLoaded)) return null;
-  const cart: Cart = state.cart;
   const signColour = theme.colors.onSurface;
 
-  const entries: Entry[] = [];
-  if (allowsEpayment(cart)) {
-    entries.push({
+  const all: Entry[] = [
+    {
       method: PaymentMethod.Card,
       title: l.paymentMadaCard,
       sign: <MaterialIcons name="credit-card" size={24} color={signColour} />,
       event: new SelectCard(),
-    });
-  }
-  entries.push({
-    method: PaymentMethod.STC,
-    title: l.paymentStcPay,
-    sign: (
-      <Image
-        source={onLight(theme, stcLogo, stcWhiteLogo)}
-        style={styles.stcLogo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-    ),
-    event: new SelectSTC(),
-  });
-  entries.push({
-    method: PaymentMethod.Wire,
-    title: l.paymentBankWire,
-    sign: <MaterialIcons name="attach-money" size={24} color={signColour} />,
-    event: new SelectBankAccount(),
-  });
-  if (account instanceof Loaded) {
-    entries.push({
+    },
+    {
+      method: PaymentMethod.STC,
+      title: l.paymentStcPay,
+      sign: (
+        <Image
+          source={onLight(theme, stcLogo, stcWhiteLogo)}
+          style={styles.stcLogo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      ),
+      event: new SelectSTC(),
+    },
+    {
+      method: PaymentMethod.Wire,
+      title: l.paymentBankWire,
+      sign: <MaterialIcons name="attach-money" size={24} color={signColour} />,
+      event: new SelectBankAccount(),
+    },
+    {
       method: PaymentMethod.Balance,
       title: l.paymentWalletBalance,
       sign: (
         <AppText style={styles.balance}>
-          {l.yourCurrentBalance(account.user.walletAmount ?? '0')}
+          {l.yourCurrentBalance(wallet?.walletAmount ?? '0')}
         </AppText>
       ),
       event: new SelectBalance(),
-    });
-  }
-  if (allowsEpayment(cart) && Platform.OS === 'ios' && applePayAvailable) {
-    entries.push({
+    },
+    {
       method: PaymentMethod.ApplePay,
       title: l.paymentApplePay,
       sign: null,
       event: new SelectApplePay(),
-    });
-  }
+    },
+  ];
+  const entries = all.filter((entry) => offered.includes(entry.method));
 
   return (
     <View style={styles.column}>

@@ -1,6 +1,6 @@
 // The app's main screen: top bar, side drawer, the five-tab bottom bar and the current tab's body.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../../app/app_blocs';
@@ -10,9 +10,17 @@ import { CartButton } from '../../components/cart_button';
 import { DismissKeyboard } from '../../components/dismiss_keyboard';
 import { ResponsiveBody } from '../../components/responsive_body';
 import { useBlocState } from '../../core/use_bloc';
-import { LoggedInState } from '../../state/auth/auth_state';
+import type { AuthBloc } from '../../state/auth/auth_bloc';
+import {
+  AuthState,
+  InitialAuthState,
+  LoggedInState,
+  LoggedOutState,
+  Require2FState,
+} from '../../state/auth/auth_state';
 import { AccountScreenBody } from '../account/account_screen';
 import { useRouteContext } from '../app_routes';
+import { useCartForm, type CartForm } from '../cart/cart_form';
 import { CartScreenBody } from '../cart/cart_screen_body';
 import { LoginScreenBody } from '../login/login_screen';
 import { OrdersScreenBody } from '../orders/orders_screen';
@@ -27,13 +35,43 @@ const logo = require('../../../assets/images/logo.png');
 const followTabs = (provider: AppProvider, onChange: () => void) => provider.onTabChange(onChange);
 
 /** The body a tab shows: home and WhatsApp share the home body; the others need a login. */
-export function TabBody({ tab, loggedIn }: { tab: number; loggedIn: boolean }) {
+export function TabBody({
+  tab,
+  loggedIn,
+  cartForm,
+}: {
+  tab: number;
+  loggedIn: boolean;
+  cartForm?: CartForm;
+}) {
   if (tab === HomeTab.home || tab === HomeTab.whatsapp) return <HomeScreenBody />;
   if (!loggedIn) return <LoginScreenBody />;
-  if (tab === HomeTab.cart) return <CartScreenBody />;
+  if (tab === HomeTab.cart) return <CartScreenBody form={cartForm} />;
   if (tab === HomeTab.orders) return <OrdersScreenBody />;
   if (tab === HomeTab.account) return <AccountScreenBody />;
   return null;
+}
+
+/** The signed-in customer by the last state that says so; a reload in between changes nothing. */
+function signedInUser(state: AuthState, last: LoggedInState | null): LoggedInState | null {
+  if (state instanceof LoggedInState) return state;
+  const signedOut =
+    state instanceof LoggedOutState ||
+    state instanceof InitialAuthState ||
+    state instanceof Require2FState;
+  return signedOut ? null : last;
+}
+
+/**
+ * The signed-in customer as the tabs see it. A reload of the sign-in state (after a bank account
+ * was added, a profile saved) passes through a loading state; the tab bodies stay as they are
+ * instead of showing the login form for that moment and being built again.
+ */
+function useSignedIn(authBloc: AuthBloc): LoggedInState | null {
+  const state = useBlocState(authBloc);
+  const last = useRef<LoggedInState | null>(null);
+  last.current = signedInUser(state, last.current);
+  return last.current;
 }
 
 export function HomeScreen() {
@@ -42,7 +80,8 @@ export function HomeScreen() {
   const provider = useProviderStream(followTabs);
   const ctx = useRouteContext();
   const { authBloc } = useAppBlocs();
-  const loggedIn = useBlocState(authBloc) instanceof LoggedInState;
+  const signedIn = useSignedIn(authBloc);
+  const cartForm = useCartForm(signedIn?.user.id);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const tab = provider.homeTab;
@@ -81,7 +120,7 @@ export function HomeScreen() {
         />
         <View style={styles.fill} role="main">
           <ResponsiveBody>
-            <TabBody tab={tab} loggedIn={loggedIn} />
+            <TabBody tab={tab} loggedIn={signedIn !== null} cartForm={cartForm} />
           </ResponsiveBody>
         </View>
       </DismissKeyboard>

@@ -7,6 +7,7 @@ import {
   CheckoutFailedError,
   QuantityReachedMaxPerOrderError,
   HttpStatusError,
+  SocketError,
 } from '../../errors';
 import { StoreClient } from '../../external/store_client';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
@@ -22,6 +23,7 @@ import {
   CartEvent,
   CheckOrderSuccess,
   PlaceOrder,
+  RemoveCoupon,
   SelectApplePay,
   SelectBalance,
   SelectBankAccount,
@@ -51,6 +53,7 @@ interface Setup {
   getOrder?: (id: string) => Promise<Order>;
   /** The catalogue is empty until `load` runs (the default is an already loaded catalogue). */
   catalogue?: 'loaded' | 'loads' | 'fails';
+  orderCheckDelaysMs?: number[];
 }
 
 /**
@@ -59,7 +62,12 @@ interface Setup {
  */
 async function start(setup: Setup = {}) {
   const client = new StoreClient();
-  const products = [product('1'), product('2', { maxPerOrder: 3 }), product('3', { max: 5 })];
+  const products = [
+    product('1'),
+    product('2', { maxPerOrder: 3 }),
+    product('3', { max: 5 }),
+    product('4', { activeEpayment: false }),
+  ];
   const catalogueMode = setup.catalogue ?? 'loaded';
   if (catalogueMode === 'loaded') client.storedProducts = products;
   const catalogue = {
@@ -91,6 +99,8 @@ async function start(setup: Setup = {}) {
     orders: { get: jest.fn(setup.getOrder ?? (async (id: string) => order(id, 'completed'))) },
     catalogue,
     preferences: prefs,
+    orderCheckDelaysMs: setup.orderCheckDelaysMs ?? [],
+    wait: jest.fn(async () => undefined),
   } satisfies CartServices;
   const bloc = new CartBloc({ persistent: setup.persistent ?? true, services });
   const first = record(bloc);
@@ -327,6 +337,39 @@ describe('payment method and coupon', () => {
     expect(bloc.cart.bankAccount?.id).toBe('11');
   });
 
+  test.each<[string, CartEvent[], PaymentMethod]>([
+    [
+      'card, then a line without electronic payment',
+      [new SelectCard(), new UpdateToCart('4', 1)],
+      PaymentMethod.None,
+    ],
+    [
+      'card, then another line that allows it',
+      [new SelectCard(), new UpdateToCart('3', 1)],
+      PaymentMethod.Card,
+    ],
+    [
+      'bank transfer, then a line without electronic payment',
+      [new SelectSTC(), new UpdateToCart('4', 1)],
+      PaymentMethod.STC,
+    ],
+  ])('%s', async (_t, events, method) => {
+    const { bloc } = await start();
+    await play(bloc, [new UpdateToCart('1', 1), ...events]);
+    expect(bloc.cart.method).toBe(method);
+  });
+
+  test('a coupon taken off: no code, no id, no discount; the next quantity change checks none', async () => {
+    const { bloc, services } = await start();
+    await play(bloc, [new UpdateToCart('1', 1), new AddCoupon('EID')]);
+    const states = await play(bloc, [new RemoveCoupon(), new UpdateToCart('1', 2)]);
+    expect(names(states).slice(0, 2)).toEqual(['CartStateLoading', 'CartStateLoaded']);
+    const cart = bloc.cart;
+    expect([cart.couponText, cart.couponId, cart.discount]).toEqual([undefined, undefined, 0]);
+    expect(services.cart.applyCoupon).toHaveBeenCalledTimes(1);
+    expect(quantities(cart)).toEqual([['1', 2]]);
+  });
+
   test('UpdateCart shows the given cart without loading and without saving', async () => {
     const { bloc, prefs } = await start();
     const mine = new Cart({ giftName: 'Noura' });
@@ -375,10 +418,10 @@ describe('placing the order', () => {
     expect((states[2] as CartStateLoaded).cart).toBe(cart);
   });
 
-  test('by another method: placed, then a new cart with gift texts fetched again; saved list kept', async () => {
+  test('by another method: placed, then a new cart with gift texts fetched again; saved lines gone', async () => {
     const { bloc, services } = await start();
     await play(bloc, [new UpdateToCart('1', 1), new SelectSTC()]);
-    const savedBefore = await AsyncStorage.getItem(CART_KEY);
+    expect(await saved()).toEqual([{ productId: '1', quantity: 1 }]);
     const states = await play(bloc, [new PlaceOrder()]);
     expect(names(states)).toEqual([
       'CartStateLoading',
@@ -388,7 +431,7 @@ describe('placing the order', () => {
     expect(bloc.cart.items).toEqual([]);
     expect(bloc.cart.giftTexts).toEqual(['Happy Eid']);
     expect(services.cart.createCart).toHaveBeenCalledTimes(2);
-    expect(await AsyncStorage.getItem(CART_KEY)).toBe(savedBefore);
+    expect(await AsyncStorage.getItem(CART_KEY)).toBeNull();
   });
 
   test.each<[string, 'completed' | 'pended', string[]]>([
@@ -406,9 +449,127 @@ describe('placing the order', () => {
     if (status === 'completed') {
       expect((states[1] as CartStatePlacedSuccess).order).toBe(fresh);
       expect(shown.items).toEqual([]);
+      expect(await AsyncStorage.getItem(CART_KEY)).toBeNull();
     } else {
       expect(shown).toBe(cart);
+      expect(await saved()).toEqual([{ productId: '1', quantity: 1 }]);
     }
+  });
+
+  // After the payment page, the store is asked again while it does not answer, and, once the
+  // page ended at the status page, while the order is not marked paid yet.
+  test.each<
+    [string, boolean, ('completed' | 'pended' | 'failed' | 'offline' | 'refused')[], string, number]
+  >([
+    [
+      'no answer, then paid',
+      true,
+      ['offline', 'offline', 'completed'],
+      'CartStatePlacedSuccess',
+      3,
+    ],
+    [
+      'not marked paid at once',
+      true,
+      ['pended', 'pended', 'completed'],
+      'CartStatePlacedSuccess',
+      3,
+    ],
+    ['declined', true, ['failed'], 'CheckoutFailedState', 1],
+    ['never marked paid', true, ['pended', 'pended', 'pended', 'pended'], 'CheckoutFailedState', 4],
+    ['left by Back: looked at once', false, ['pended', 'completed'], 'CheckoutFailedState', 1],
+    ['no answer at all', false, ['offline', 'offline', 'offline', 'offline'], 'CartStateError', 4],
+    ['refused: not tried again', true, ['refused', 'completed'], 'CartStateError', 1],
+  ])('order check: %s', async (_t, reachedStatusPage, answers, outcome, calls) => {
+    let call = 0;
+    const { bloc, services } = await start({
+      orderCheckDelaysMs: [1000, 2000, 4000],
+      getOrder: async (id) => {
+        const answer = answers[Math.min(call++, answers.length - 1)];
+        if (answer === 'offline') throw new SocketError('socket hang up', 'ECONNRESET');
+        if (answer === 'refused') throw new ApiError('Order not found');
+        return order(id, answer);
+      },
+    });
+    await play(bloc, [new UpdateToCart('1', 1), new SelectCard(), new PlaceOrder()]);
+    const states = await play(bloc, [new CheckOrderSuccess(order('501'), reachedStatusPage)]);
+    expect(names(states)).toEqual(['CartStateLoading', outcome, 'CartStateLoaded']);
+    expect(services.orders.get).toHaveBeenCalledTimes(calls);
+    expect(services.wait.mock.calls.map((call: unknown[]) => call[0])).toEqual(
+      [1000, 2000, 4000].slice(0, calls - 1),
+    );
+    if (outcome === 'CartStateError')
+      expect((states[1] as CartStateError).duringCheckout).toBe(true);
+  });
+});
+
+describe('the checkout under way', () => {
+  test('a card checkout is under way from the tap until its order was checked', async () => {
+    const { bloc } = await start({ getOrder: async (id) => order(id, 'failed') });
+    await play(bloc, [new UpdateToCart('1', 1), new SelectCard()]);
+    const seen: boolean[] = [];
+    bloc.checkingOut.subscribe((v) => seen.push(v));
+    bloc.add(new PlaceOrder());
+    expect(bloc.checkingOut.state).toBe(true);
+    await bloc.idle();
+    // the payment page is open: the cart is shown again, and Confirm must stay off
+    expect(bloc.state).toBeInstanceOf(CartStateLoaded);
+    expect(bloc.checkingOut.state).toBe(true);
+    await play(bloc, [new CheckOrderSuccess(order('501'), true)]);
+    expect(seen).toEqual([true, false]);
+  });
+
+  test.each<[string, CartEvent, (() => Promise<Order>) | undefined]>([
+    ['placed by wallet', new SelectBalance(), async () => order('9', 'completed', 3)],
+    [
+      'refused',
+      new SelectBalance(),
+      async () => Promise.reject(new ApiError('Not enough balance')),
+    ],
+  ])('%s: over once the outcome is shown', async (_t, select, placeOrder) => {
+    const { bloc } = await start({ placeOrder });
+    await play(bloc, [new UpdateToCart('1', 1), select, new PlaceOrder()]);
+    expect(bloc.checkingOut.state).toBe(false);
+    expect(bloc.state).toBeInstanceOf(CartStateLoaded);
+  });
+
+  test('a failure of placing is marked as a checkout failure; a quantity refusal is not', async () => {
+    const { bloc } = await start({ placeOrder: async () => Promise.reject(new ApiError('No')) });
+    const states = await play(bloc, [
+      new UpdateToCart('2', 4),
+      new UpdateToCart('1', 1),
+      new SelectSTC(),
+      new PlaceOrder(),
+    ]);
+    const errors = states.filter((s): s is CartStateError => s instanceof CartStateError);
+    expect(errors.map((e) => e.duringCheckout)).toEqual([false, true]);
+  });
+});
+
+describe('one key per purchase', () => {
+  const keys = (services: { cart: { placeOrder: jest.Mock } }) =>
+    services.cart.placeOrder.mock.calls.map(([, options]) => options?.idempotencyKey as string);
+
+  test('a purchase tried again keeps its key; another purchase, or one after an order, gets a new one', async () => {
+    let fail = true;
+    const { bloc, services } = await start({
+      placeOrder: async () => {
+        if (fail) throw new SocketError('socket hang up', 'ECONNRESET');
+        return order('9', 'completed', 4);
+      },
+    });
+    await play(bloc, [new UpdateToCart('1', 1), new SelectSTC(), new PlaceOrder()]);
+    await play(bloc, [new PlaceOrder()]);
+    await play(bloc, [new UpdateToCart('1', 2), new PlaceOrder()]);
+    fail = false;
+    await play(bloc, [new PlaceOrder()]);
+    await play(bloc, [new UpdateToCart('1', 2), new SelectSTC(), new PlaceOrder()]);
+    const [a, b, c, d, e] = keys(services);
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
+    expect(d).toBe(c);
+    expect(e).not.toBe(d);
   });
 });
 

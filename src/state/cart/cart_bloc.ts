@@ -1,6 +1,15 @@
 import { Bloc, unhandledEvent, type Emit } from '../../core/bloc';
 import { logger } from '../../core/logger';
-import { ApplePayCanceledError, httpStatusOf, isAppError, toAppError } from '../../errors';
+import { newRequestKey } from '../../core/request_key';
+import type { StateSource } from '../../core/use_bloc';
+import {
+  ApiError,
+  ApplePayCanceledError,
+  AuthTokenError,
+  httpStatusOf,
+  isAppError,
+  toAppError,
+} from '../../errors';
 import { Cart } from '../../models/cart';
 import type { Order } from '../../models/order';
 import { PaymentMethod } from '../../models/payment_method';
@@ -16,6 +25,7 @@ import {
   FetchCart,
   NewCart,
   PlaceOrder,
+  RemoveCoupon,
   SelectApplePay,
   SelectBalance,
   SelectBankAccount,
@@ -50,7 +60,7 @@ export interface CartServices {
       options?: { append?: boolean },
     ): Promise<Cart>;
     applyCoupon(cart: Cart): Promise<Cart>;
-    placeOrder(cart: Cart): Promise<Order>;
+    placeOrder(cart: Cart, options?: { idempotencyKey?: string }): Promise<Order>;
   };
   orders: { get(orderId: string): Promise<Order> };
   /** The loaded catalogue that saved lines are checked against. */
@@ -64,6 +74,61 @@ export interface CartServices {
     setStringList(key: string, value: readonly string[]): Promise<void>;
     remove(key: string): Promise<void>;
   };
+  /**
+   * The waits before each new look at a card order after its payment page: while the store has
+   * not answered, or, once the payment was decided, while the order is not marked paid yet.
+   */
+  orderCheckDelaysMs: readonly number[];
+  wait(ms: number): Promise<void>;
+}
+
+const ORDER_CHECK_DELAYS_MS = [1000, 2000, 4000];
+
+/**
+ * A failed look at an order that is worth another: no reply, or the store's own trouble. A
+ * refusal (a missing order, a rejected session) would be refused again.
+ */
+function worthAnotherLook(error: unknown): boolean {
+  if (error instanceof ApiError || error instanceof AuthTokenError) return false;
+  const status = httpStatusOf(error);
+  return status === undefined || status >= 500;
+}
+
+/** What a purchase asks the store for: a repeated attempt of the same purchase keeps its key. */
+function purchaseOf(cart: Cart): string {
+  return JSON.stringify([
+    cart.items.map((item) => [item.product.id, item.quantity]),
+    cart.method,
+    cart.bankAccount?.id ?? null,
+    cart.couponId ?? null,
+    cart.giftName ?? null,
+    cart.giftEmail ?? null,
+    cart.giftMobile ?? null,
+    cart.giftText ?? null,
+  ]);
+}
+
+/** Whether a checkout is under way: from the first Confirm until its outcome is known. */
+class CheckoutFlag implements StateSource<boolean> {
+  private value = false;
+  private readonly listeners = new Set<(value: boolean) => void>();
+
+  get state(): boolean {
+    return this.value;
+  }
+
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  subscribe(listener: (value: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
 }
 
 export interface CartBlocOptions {
@@ -96,12 +161,16 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   private readonly services: CartServices;
 
   /**
-   * True from an accepted `PlaceOrder` until the cart that follows the order has been shown
-   * (or the attempt failed). A `PlaceOrder` arriving meanwhile is a second tap on the same
-   * cart and would buy it twice.
+   * True from an accepted `PlaceOrder` until the checkout's outcome is known: the order failed,
+   * or it was placed and the new cart is shown, or (a card order) its payment page has closed
+   * and the order was checked. A `PlaceOrder` arriving meanwhile is a second tap on the same
+   * cart and would buy it twice; the confirm button follows this flag.
    */
-  private placing = false;
-  private placingFollowUp: CartEvent | null = null;
+  readonly checkingOut = new CheckoutFlag();
+  /** The event whose handling ends the checkout under way. */
+  private checkoutEnd: CartEvent | null = null;
+  /** The purchase last sent and its key, kept until the cart changes or an order is placed. */
+  private attempt: { purchase: string; key: string } | null = null;
 
   constructor({ persistent, services }: CartBlocOptions) {
     super(new CartStateInitial());
@@ -114,6 +183,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
         load: () => HomeService.instance.getAllProductsAndUpdateCategories(),
       },
       preferences: services?.preferences ?? preferences,
+      orderCheckDelaysMs: services?.orderCheckDelaysMs ?? ORDER_CHECK_DELAYS_MS,
+      wait: services?.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     };
     this.add(persistent ? new CreateOrLoadCart() : new NewCart());
   }
@@ -125,34 +196,40 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
 
   override add(event: CartEvent): void {
     if (event instanceof PlaceOrder && !this.isClosed) {
-      if (this.placing) {
+      if (this.checkingOut.state) {
         logger.debug(
           'CartBloc: an order for this cart is already being placed; PlaceOrder dropped',
         );
         return;
       }
-      this.placing = true;
+      this.checkingOut.set(true);
     }
     super.add(event);
   }
 
+  override close(): void {
+    super.close();
+    this.checkingOut.set(false);
+  }
+
   protected async mapEventToState(event: CartEvent, emit: Emit<CartState>): Promise<void> {
+    const checkout = event instanceof PlaceOrder || event instanceof CheckOrderSuccess;
+    if (checkout) this.checkoutEnd = null;
     try {
       await this.handle(event, emit);
     } catch (error) {
-      this.report(error, emit);
+      this.report(error, emit, checkout);
+      // The attempt failed: a new tap is a retry.
+      if (checkout) this.checkoutEnd = null;
       this.add(new FetchCart());
     }
-    if (event instanceof PlaceOrder && this.placingFollowUp === null) {
-      // The attempt failed: a new tap is a retry.
-      this.placing = false;
-    } else if (event === this.placingFollowUp) {
-      this.placing = false;
-      this.placingFollowUp = null;
+    if (checkout ? this.checkoutEnd === null : event === this.checkoutEnd) {
+      this.checkoutEnd = null;
+      this.checkingOut.set(false);
     }
   }
 
-  private report(error: unknown, emit: Emit<CartState>): void {
+  private report(error: unknown, emit: Emit<CartState>, duringCheckout: boolean): void {
     if (error instanceof ApplePayCanceledError) return;
     if (!isAppError(error) && httpStatusOf(error) === 401) {
       // A rejected session without an error text: the session hook sends the customer to login.
@@ -160,7 +237,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       return;
     }
     if (!isAppError(error)) logger.debug('CartBloc: operation failed', String(error));
-    emit(new CartStateError(toAppError(error)));
+    emit(new CartStateError(toAppError(error), duringCheckout));
   }
 
   private async handle(event: CartEvent, emit: Emit<CartState>): Promise<void> {
@@ -186,6 +263,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
         // The discount depends on the content: check the coupon again.
         this.currentCart = await services.cart.applyCoupon(this.currentCart);
       }
+      if (!this.methodStillOffered()) this.currentCart = this.currentCart.withoutMethod();
       if (this.persistent) await this.save();
       emit(new CartStateUpdatedSuccess());
       emit(new CartStateLoaded(this.currentCart));
@@ -215,23 +293,37 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       );
       emit(new AddCouponSuccess());
       emit(new CartStateLoaded(this.currentCart));
+    } else if (event instanceof RemoveCoupon) {
+      emit(new CartStateLoading());
+      this.currentCart = this.currentCart.withoutCoupon();
+      emit(new CartStateLoaded(this.currentCart));
     } else if (event instanceof PlaceOrder) {
       emit(new CartStateLoading());
-      const order = await services.cart.placeOrder(this.currentCart);
+      const purchase = purchaseOf(this.currentCart);
+      if (this.attempt?.purchase !== purchase) this.attempt = { purchase, key: newRequestKey() };
+      const order = await services.cart.placeOrder(this.currentCart, {
+        idempotencyKey: this.attempt.key,
+      });
+      this.attempt = null;
       if (this.currentCart.method === PaymentMethod.Card) {
-        // The cart stays until the payment result is known.
+        // The cart stays until the payment result is known; the checkout ends with its check.
         emit(new CartStatePaymentWebview(order, this.currentCart));
-        this.followOrderWith(new FetchCart());
+        this.add(new FetchCart());
+        this.checkoutEnd = event;
       } else {
+        await this.forgetSavedLines();
         emit(new CartStatePlacedSuccess(order));
-        this.followOrderWith(new NewCart());
+        this.checkoutEnd = new NewCart();
+        this.add(this.checkoutEnd);
       }
     } else if (event instanceof CheckOrderSuccess) {
       emit(new CartStateLoading());
-      const fresh = await services.orders.get(event.order.id);
+      const fresh = await this.lookAtPaidOrder(event);
       if (fresh.status === 'completed') {
+        await this.forgetSavedLines();
         emit(new CartStatePlacedSuccess(fresh));
-        this.add(new NewCart());
+        this.checkoutEnd = new NewCart();
+        this.add(this.checkoutEnd);
       } else {
         emit(new CheckoutFailedState());
         this.add(new FetchCart());
@@ -247,9 +339,44 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     emit(new CartStateLoaded(this.currentCart));
   }
 
-  private followOrderWith(event: CartEvent): void {
-    this.placingFollowUp = event;
-    this.add(event);
+  /**
+   * The order after its payment page. A look that gets no answer is tried again after a wait;
+   * so is an order not yet marked paid once the payment was decided (the provider may tell the
+   * store a moment later than the shopper's page).
+   */
+  private async lookAtPaidOrder(event: CheckOrderSuccess): Promise<Order> {
+    const delays = this.services.orderCheckDelaysMs;
+    for (let attempt = 0; ; attempt++) {
+      let fresh: Order;
+      try {
+        fresh = await this.services.orders.get(event.order.id);
+      } catch (error) {
+        if (attempt >= delays.length || !worthAnotherLook(error)) throw error;
+        logger.debug('CartBloc: the order check failed; trying again', String(error));
+        await this.services.wait(delays[attempt]);
+        continue;
+      }
+      const undecided = fresh.status === 'pended' && event.reachedStatusPage;
+      if (!undecided || attempt >= delays.length) return fresh;
+      await this.services.wait(delays[attempt]);
+    }
+  }
+
+  /** A chosen card payment is no longer possible once a line does not allow it. */
+  private methodStillOffered(): boolean {
+    const method = this.currentCart.method;
+    if (method !== PaymentMethod.Card && method !== PaymentMethod.ApplePay) return true;
+    return this.currentCart.allowsEpayment;
+  }
+
+  /** The bought lines are not brought back at the next start. */
+  private async forgetSavedLines(): Promise<void> {
+    if (!this.persistent) return;
+    try {
+      await this.services.preferences.remove(CART_KEY);
+    } catch (error) {
+      logger.debug('CartBloc: removing the saved cart failed', String(error));
+    }
   }
 
   /** Puts the saved lines back into the cart; a line that cannot be restored is left out. */

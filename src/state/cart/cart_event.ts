@@ -94,14 +94,26 @@ export class AddCoupon extends CartEventBase {
   }
 }
 
+/** Takes the applied coupon off the cart. */
+export class RemoveCoupon extends CartEventBase {
+  readonly kind = 'RemoveCoupon';
+}
+
 export class PlaceOrder extends CartEventBase {
   readonly kind = 'PlaceOrder';
 }
 
-/** Checks, after the payment page closed, whether the card order was paid. */
+/**
+ * Checks, after the payment page closed, whether the card order was paid. `reachedStatusPage`
+ * says the page ended at the store's status page: the payment was decided, and an order not
+ * yet marked paid is asked for again a few times before the payment counts as failed.
+ */
 export class CheckOrderSuccess extends CartEventBase {
   readonly kind = 'CheckOrderSuccess';
-  constructor(readonly order: Order) {
+  constructor(
+    readonly order: Order,
+    readonly reachedStatusPage: boolean = false,
+  ) {
     super();
   }
 
@@ -122,5 +134,6 @@ export type CartEvent =
   | SelectBalance
   | SelectBankAccount
   | AddCoupon
+  | RemoveCoupon
   | PlaceOrder
   | CheckOrderSuccess;

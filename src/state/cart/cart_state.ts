@@ -55,8 +55,15 @@ export class CartStatePlacedSuccess extends CartState {
 /** The card payment did not complete; the cart stays for another attempt. */
 export class CheckoutFailedState extends CartState {}
 
+/**
+ * An operation failed. `duringCheckout`: the failure is of placing or checking an order, which
+ * the app answers wherever the shopper is; other failures belong to the screen that caused them.
+ */
 export class CartStateError extends CartState {
-  constructor(readonly error: AppError) {
+  constructor(
+    readonly error: AppError,
+    readonly duringCheckout: boolean = false,
+  ) {
     super();
   }
 

@@ -28,7 +28,10 @@ export function order(id = '501', status = 'pended', paymentTypeId = 6): Order {
   return new Order({ id, total: 115, vat: 15, status, paymentTypeId });
 }
 
-export function product(id: string, limits: { max?: number; maxPerOrder?: number } = {}): Product {
+export function product(
+  id: string,
+  limits: { max?: number; maxPerOrder?: number; activeEpayment?: boolean } = {},
+): Product {
   return new Product({
     id,
     price: 100,
@@ -39,6 +42,6 @@ export function product(id: string, limits: { max?: number; maxPerOrder?: number
     categories: [] as Category[],
     max: limits.max,
     maxPerOrder: limits.maxPerOrder ?? 10,
-    activeEpayment: true,
+    activeEpayment: limits.activeEpayment ?? true,
   });
 }

@@ -75,6 +75,8 @@ export async function scriptedCart(
       setStringList: async () => undefined,
       remove: async () => undefined,
     },
+    orderCheckDelaysMs: [],
+    wait: async () => undefined,
   };
   const bloc = new CartBloc({ persistent: true, services });
   for (const [id, quantity] of lines) {

@@ -1,4 +1,11 @@
-import { AppError, ApiError, AuthTokenError, NetworkError , SocketError, TransportFailure } from '../../../errors';
+import {
+  AppError,
+  ApiError,
+  AuthTokenError,
+  NetworkError,
+  SocketError,
+  TransportFailure,
+} from '../../../errors';
 import type { User } from '../../../models/user';
 import { bankAccount, user } from '../../../testing/machines/fixtures';
 import {
@@ -222,8 +229,31 @@ describe('fetching', () => {
     const { states, services } = await after([new RequestWalletRecharge(account, 250)], {
       reloadUser: [ok(profile), ok(fresh)],
     });
-    expect(services.bankAccounts.requestWalletRecharge.calls).toEqual([[account, 250]]);
+    expect(services.bankAccounts.requestWalletRecharge.calls).toEqual([
+      [account, 250, { idempotencyKey: expect.any(String) }],
+    ]);
     expect((states[states.length - 1] as Loaded).user).toBe(fresh);
     expect(states[0]).toBeInstanceOf(LoadingState);
+  });
+
+  test('a top-up sent again after a failure keeps its key; another amount, or one after a success, gets a new one', async () => {
+    const { services } = await after(
+      [
+        new RequestWalletRecharge(account, 250),
+        new RequestWalletRecharge(account, 250),
+        new RequestWalletRecharge(account, 300),
+        new RequestWalletRecharge(account, 300),
+      ],
+      {
+        requestWalletRecharge: [fail(unreachable), fail(unreachable), ok(undefined), ok(undefined)],
+        reloadUser: [ok(profile), ok(profile), ok(profile)],
+      },
+    );
+    const keys = services.bankAccounts.requestWalletRecharge.calls.map(
+      (call) => (call[2] as { idempotencyKey: string }).idempotencyKey,
+    );
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(keys[3]).not.toBe(keys[2]);
   });
 });

@@ -1,5 +1,6 @@
 import { Bloc, unhandledEvent, type Emit } from '../../../core/bloc';
 import { logger } from '../../../core/logger';
+import { newRequestKey } from '../../../core/request_key';
 import { isAppError, isUnreachable, NetworkError, toAppError } from '../../../errors';
 import type { BankAccount } from '../../../models/bank_account';
 import type { User } from '../../../models/user';
@@ -29,7 +30,11 @@ export interface AccountServices {
   };
   bankAccounts: {
     delete(account: BankAccount): Promise<void>;
-    requestWalletRecharge(account: BankAccount, amount: number): Promise<void>;
+    requestWalletRecharge(
+      account: BankAccount,
+      amount: number,
+      options?: { idempotencyKey?: string },
+    ): Promise<void>;
   };
 }
 
@@ -40,6 +45,12 @@ export interface AccountServices {
 export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   private readonly services: AccountServices;
   private reloading = false;
+  /**
+   * The key of a top-up request that has not been confirmed yet, with what it asked for. A
+   * request sent again for the same account and amount (after a lost reply) keeps the key, so
+   * the store records it once.
+   */
+  private recharge: { request: string; key: string } | null = null;
 
   constructor(services?: Partial<AccountServices>) {
     super(new LoadingState());
@@ -93,7 +104,12 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       this.add(new Fetch());
     } else if (event instanceof RequestWalletRecharge) {
       emit(new LoadingState());
-      await this.services.bankAccounts.requestWalletRecharge(event.account, event.amount);
+      const request = JSON.stringify([event.account.id ?? null, event.amount]);
+      if (this.recharge?.request !== request) this.recharge = { request, key: newRequestKey() };
+      await this.services.bankAccounts.requestWalletRecharge(event.account, event.amount, {
+        idempotencyKey: this.recharge.key,
+      });
+      this.recharge = null;
       emit(new RequestSentSuccess());
       this.add(new Fetch());
     } else {

@@ -16,6 +16,8 @@ import {
 } from '../../../testing/ui/auth_fixtures';
 import { scriptedCart } from '../../../testing/ui/cart_fixtures';
 import { createTestAppProvider, renderApp } from '../../../testing/ui/render_app';
+import { CheckoutListener } from '../../checkout_listener';
+import { CartForm } from '../cart_form';
 import { CartScreenBody } from '../cart_screen_body';
 
 const accounts = [
@@ -31,6 +33,7 @@ async function mount({
   bankAccount = accounts,
   order = new Order({ id: '77', total: 115, vat: 15, paymentTypeId: 3 }),
   status = 'completed',
+  form = new CartForm(),
 } = {}) {
   const users = new ScriptedUserService();
   users.stored = confirmedUser({ bankAccount });
@@ -51,13 +54,14 @@ async function mount({
   };
   await renderApp(
     <>
-      <CartScreenBody />
+      <CheckoutListener />
+      <CartScreenBody form={form} />
       <DialogHost />
     </>,
     { appProvider, language: 'en', blocs: { authBloc, cartBloc: cart.bloc } },
   );
   await screen.findByText('Your Order');
-  return { ...cart, spies, user: userEvent.setup() };
+  return { ...cart, spies, form, user: userEvent.setup() };
 }
 
 const confirmButton = () => screen.getByRole('button', { name: 'Confirm Order' });
@@ -191,3 +195,59 @@ test.each([
     }
   },
 );
+
+test('Confirm stays off from the first tap until the payment page has closed and the order was checked', async () => {
+  const order = new Order({ id: '79', total: 115, vat: 15, paymentTypeId: 6 });
+  const { user, spies, services, bloc } = await mount({ order, status: 'pended' });
+  let closePage: (value: boolean | undefined) => void = () => undefined;
+  spies.goToPaymentWebviewPage.mockImplementation(
+    () => new Promise((resolve) => (closePage = resolve)),
+  );
+  bloc.add(new SelectCard());
+  await acceptTerms(user);
+  await waitFor(() => expect(confirmButton()).toBeEnabled());
+  await user.press(confirmButton());
+  await waitFor(() => expect(spies.goToPaymentWebviewPage).toHaveBeenCalledTimes(1));
+  await act(() => bloc.idle());
+  // The cart is shown again beneath the open payment page: a second tap must not order again.
+  expect(screen.getAllByTestId('cart-line')).toHaveLength(1);
+  expect(confirmButton()).toBeDisabled();
+  await user.press(confirmButton());
+  expect(services.cart.placeOrder).toHaveBeenCalledTimes(1);
+  await act(async () => closePage(undefined));
+  expect(await screen.findByText('Checkout Failed')).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(confirmButton()).toBeEnabled());
+});
+
+test('an applied coupon shows its code with a control that takes it off', async () => {
+  const { user, bloc } = await mount();
+  await user.press(screen.getByRole('button', { name: 'Press To Enter Coupon' }));
+  await user.type(await screen.findByLabelText('Enter Coupon'), 'SAVE25');
+  await user.press(screen.getByRole('button', { name: 'Ok' }));
+  expect(await screen.findByText('SAVE25')).toBeTruthy();
+  expect(screen.getByText('Coupon applied')).toBeTruthy();
+  expect(screen.getByText('Discount')).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: 'Remove coupon' }));
+  expect(await screen.findByRole('button', { name: 'Press To Enter Coupon' })).toBeTruthy();
+  expect(screen.queryByText('Discount')).toBeNull();
+  expect([bloc.cart.couponId, bloc.cart.couponText, bloc.cart.discount]).toEqual([
+    undefined,
+    undefined,
+    0,
+  ]);
+});
+
+test('the terms tick and the gift fields outlive the cart body (a tab switch)', async () => {
+  const form = new CartForm();
+  const first = await mount({ form });
+  await first.user.press(screen.getByText('STC Pay'));
+  await acceptTerms(first.user);
+  await first.user.press(screen.getByText('Send As A Gift?'));
+  await first.user.type(screen.getByLabelText('Name of the gift recipient'), 'Huda');
+  screen.unmount();
+  const again = await mount({ form });
+  await again.bloc.idle();
+  expect(screen.getByRole('checkbox', { name: 'I agree to terms of service' })).toBeChecked();
+  expect(screen.getByLabelText('Name of the gift recipient').props.value).toBe('Huda');
+});

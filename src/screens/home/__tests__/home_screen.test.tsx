@@ -26,9 +26,10 @@ jest.mock('../home_screen_body', () => ({ HomeScreenBody: () => null }));
 
 afterEach(() => jest.restoreAllMocks());
 
-/** Just what the cart badge reads of the app-wide cart: a state and a subscription. */
+/** Just what the cart badge and body read of the app-wide cart: states and subscriptions. */
 function cartWith(state: CartState): CartBloc {
-  return { state, subscribe: () => () => undefined } as Partial<CartBloc> as CartBloc;
+  const checkingOut = { state: false, subscribe: () => () => undefined };
+  return { state, subscribe: () => () => undefined, checkingOut } as unknown as CartBloc;
 }
 
 async function mount({
