@@ -72,6 +72,7 @@ export class Order {
       case 'pended':
         return orderStatusColors.pended;
       case 'canceled':
+      case 'failed':
         return orderStatusColors.canceled;
       case 'ignored':
         return orderStatusColors.ignored;

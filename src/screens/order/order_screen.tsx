@@ -17,6 +17,8 @@ import { onLight } from '../../extensions/theme_extension';
 import type { CartItem } from '../../models/cart_item';
 import type { Order } from '../../models/order';
 import { useScreenProtection } from '../../platform/screen_protection';
+import { PayNowButton } from '../orders/orders_screen';
+import { canPayNow, usePayNow } from '../orders/pay_now';
 import { useRouteContext } from '../app_routes';
 import { TopBar } from '../home/top_bar';
 import { StatusBadge } from '../orders/status_badge';
@@ -168,6 +170,7 @@ export function OrderScreenBody({
     return created;
   });
   const state = useBlocState(bloc);
+  const payNow = usePayNow(() => bloc.add(new Fetch(orderId)));
 
   if (!(state instanceof OrderStateSuccess) && !(state instanceof OrderStateError)) {
     return (
@@ -181,6 +184,9 @@ export function OrderScreenBody({
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
       {order ? <OrderDetails order={order} /> : null}
+      {order && canPayNow(order) ? (
+        <PayNowButton order={order} payNow={payNow} style={styles.pay} />
+      ) : null}
       <View style={styles.gap50} />
       {bankButton ? (
         <Pressable
@@ -215,6 +221,7 @@ export function OrderScreen({ route }: { route: RouteProp<ParamListBase> }) {
 }
 
 const styles = StyleSheet.create({
+  pay: { marginHorizontal: 16, marginTop: 16 },
   fill: { flex: 1 },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   shimmer: { padding: 9 },

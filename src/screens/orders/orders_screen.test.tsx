@@ -1,12 +1,15 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { englishLocale } from '../../app/app_provider';
+import { DialogHost, dialogs } from '../../components/dialog_host';
+import { ServcieBase } from '../../services/service_base';
 import { AppError } from '../../errors';
 import { AppLocalizationsAr } from '../../l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { Order } from '../../models/order';
 import { WalletOrder } from '../../models/wallet_order';
 import { startedAuthBloc } from '../../testing/ui/auth_fixtures';
+import { catalogueClient } from '../../testing/ui/cart_fixtures';
 import { createTestAppProvider, renderApp } from '../../testing/ui/render_app';
 import { WalletOrdersScreenBody } from '../wallet_orders/wallet_orders_screen';
 import { WalletOrdersBloc } from '../wallet_orders/state/wallet_orders_bloc';
@@ -107,5 +110,52 @@ describe('wallet top-up requests', () => {
   it('no requests: nothing but the page', async () => {
     const { l } = await mountWallet('en', []);
     expect(screen.queryByText(l.orderNumber)).toBeNull();
+  });
+});
+
+describe('Pay now', () => {
+  afterEach(() => {
+    ServcieBase.resetStoreClient();
+    jest.restoreAllMocks();
+    act(() => dialogs.reset());
+  });
+
+  it('an unpaid card order opens its payment page, is checked, and the list shows its new state', async () => {
+    const unpaid = new Order({ id: '21', total: 10, vat: 1, status: 'pended', paymentTypeId: 6 });
+    const wire = new Order({ id: '20', total: 10, vat: 1, status: 'pended', paymentTypeId: 1 });
+    let paid = false;
+    const client = catalogueClient([]);
+    const getOrder = jest
+      .spyOn(client, 'getOrder')
+      .mockImplementation(async (id) => new Order({ id, total: 10, vat: 1, status: 'completed' }));
+    const { bloc: authBloc } = await startedAuthBloc();
+    const appProvider = createTestAppProvider('en');
+    const openPage = jest
+      .spyOn(appProvider.appRoutes, 'goToPaymentWebviewPage')
+      .mockImplementation(async () => {
+        paid = true;
+        return true;
+      });
+    const getAll = jest.fn(async () =>
+      paid ? [new Order({ ...unpaid, status: 'completed' }), wire] : [unpaid, wire],
+    );
+    let bloc!: OrdersBloc;
+    await renderApp(
+      <>
+        <OrdersScreenBody createBloc={() => (bloc = new OrdersBloc({ getAll }))} />
+        <DialogHost />
+      </>,
+      { appProvider, blocs: { authBloc } },
+    );
+    await act(async () => bloc.idle());
+    // Only the card order waiting for payment offers it; a bank transfer waits for the store.
+    const buttons = screen.getAllByRole('button', { name: 'Pay now' });
+    expect(buttons).toHaveLength(1);
+    await userEvent.setup().press(buttons[0]);
+    expect(await screen.findByText('Checkout Success')).toBeOnTheScreen();
+    expect(openPage).toHaveBeenCalledWith(expect.anything(), '21');
+    expect(getOrder).toHaveBeenCalledWith('21');
+    await act(async () => bloc.idle());
+    expect(screen.queryByRole('button', { name: 'Pay now' })).toBeNull();
   });
 });

@@ -1,7 +1,15 @@
 // The "My Orders" tab: one card per order of the customer, each leading to its details.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useAppTheme, useLocalizations, useProviderStream } from '../../app/app_context';
 import type { AppProvider } from '../../app/app_provider';
@@ -15,12 +23,19 @@ import { useRouteContext } from '../app_routes';
 import { OrdersBloc } from './state/orders_bloc';
 import { Fetch } from './state/orders_event';
 import { OrdersStateInitial, OrdersStateLoading, OrdersStateSuccess } from './state/orders_state';
+import { canPayNow, usePayNow } from './pay_now';
 import { StatusBadge } from './status_badge';
 
 const followLanguage = (provider: AppProvider, onChange: () => void) =>
   provider.onLocalChange(onChange);
 
-export function OrderCard({ order }: { order: Order }) {
+export function OrderCard({
+  order,
+  payNow,
+}: {
+  order: Order;
+  payNow?: { pay: (order: Order) => void; paying: boolean };
+}) {
   const l = useLocalizations();
   const theme = useAppTheme();
   const ctx = useRouteContext();
@@ -44,6 +59,9 @@ export function OrderCard({ order }: { order: Order }) {
           <StatusBadge order={order} />
         </View>
       </View>
+      {payNow && canPayNow(order) ? (
+        <PayNowButton order={order} payNow={payNow} style={cardStyles.pay} />
+      ) : null}
       <View style={[cardStyles.strip, { backgroundColor: primary }, ruled]}>
         <Pressable
           accessibilityRole="button"
@@ -59,6 +77,36 @@ export function OrderCard({ order }: { order: Order }) {
   );
 }
 
+/** Opens the payment page of an unpaid card order. */
+export function PayNowButton({
+  order,
+  payNow,
+  style,
+}: {
+  order: Order;
+  payNow: { pay: (order: Order) => void; paying: boolean };
+  style?: StyleProp<ViewStyle>;
+}) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  return (
+    <Button
+      mode="contained"
+      icon="credit-card"
+      onPress={() => payNow.pay(order)}
+      accessibilityLabel={l.payNow}
+      disabled={payNow.paying}
+      loading={payNow.paying}
+      buttonColor={onLight(theme, theme.colors.primary, theme.colors.surface)}
+      textColor={onLight(theme, textOnPrimary(theme), theme.colors.onSurface)}
+      style={style}
+      contentStyle={cardStyles.payContent}
+    >
+      {l.payNow}
+    </Button>
+  );
+}
+
 export function OrdersScreenBody({
   createBloc = () => new OrdersBloc(),
 }: {
@@ -71,6 +119,7 @@ export function OrdersScreenBody({
     return created;
   });
   const state = useBlocState(bloc);
+  const payNow = usePayNow(() => bloc.add(new Fetch()));
   // The list follows the language stream: it is reloaded at its first display and whenever the
   // language or the theme changes.
   const language = useProviderStream(followLanguage).locale.languageCode;
@@ -98,7 +147,9 @@ export function OrdersScreenBody({
         {l.myOrders}
       </AppText>
       {state instanceof OrdersStateSuccess
-        ? state.orders.map((order, i) => <OrderCard key={`${i}-${order.id}`} order={order} />)
+        ? state.orders.map((order, i) => (
+            <OrderCard key={`${i}-${order.id}`} order={order} payNow={payNow} />
+          ))
         : null}
       <View style={styles.end} />
     </ScrollView>
@@ -133,6 +184,8 @@ export const cardStyles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bold: { fontWeight: 'bold' },
   strip: { alignItems: 'center' },
+  pay: { marginHorizontal: 12, marginBottom: 12 },
+  payContent: { minHeight: 44 },
   details: {
     flexDirection: 'row',
     alignItems: 'center',

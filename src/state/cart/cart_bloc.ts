@@ -24,6 +24,7 @@ import {
   CreateOrLoadCart,
   FetchCart,
   NewCart,
+  PayOrder,
   PlaceOrder,
   RemoveCoupon,
   SelectApplePay,
@@ -195,11 +196,9 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   }
 
   override add(event: CartEvent): void {
-    if (event instanceof PlaceOrder && !this.isClosed) {
+    if ((event instanceof PlaceOrder || event instanceof PayOrder) && !this.isClosed) {
       if (this.checkingOut.state) {
-        logger.debug(
-          'CartBloc: an order for this cart is already being placed; PlaceOrder dropped',
-        );
+        logger.debug(`CartBloc: a checkout is under way; ${event.kind} dropped`);
         return;
       }
       this.checkingOut.set(true);
@@ -213,7 +212,10 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   }
 
   protected async mapEventToState(event: CartEvent, emit: Emit<CartState>): Promise<void> {
-    const checkout = event instanceof PlaceOrder || event instanceof CheckOrderSuccess;
+    const checkout =
+      event instanceof PlaceOrder ||
+      event instanceof PayOrder ||
+      event instanceof CheckOrderSuccess;
     if (checkout) this.checkoutEnd = null;
     try {
       await this.handle(event, emit);
@@ -316,6 +318,10 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
         this.checkoutEnd = new NewCart();
         this.add(this.checkoutEnd);
       }
+    } else if (event instanceof PayOrder) {
+      emit(new CartStatePaymentWebview(event.order, this.currentCart));
+      this.add(new FetchCart());
+      this.checkoutEnd = event;
     } else if (event instanceof CheckOrderSuccess) {
       emit(new CartStateLoading());
       const fresh = await this.lookAtPaidOrder(event);

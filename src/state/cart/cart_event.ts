@@ -103,6 +103,18 @@ export class PlaceOrder extends CartEventBase {
   readonly kind = 'PlaceOrder';
 }
 
+/** Pays an unpaid card order of the customer on the payment page, then checks it. */
+export class PayOrder extends CartEventBase {
+  readonly kind = 'PayOrder';
+  constructor(readonly order: Order) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.order];
+  }
+}
+
 /**
  * Checks, after the payment page closed, whether the card order was paid. `reachedStatusPage`
  * says the page ended at the store's status page: the payment was decided, and an order not
@@ -136,4 +148,5 @@ export type CartEvent =
   | AddCoupon
   | RemoveCoupon
   | PlaceOrder
+  | PayOrder
   | CheckOrderSuccess;
