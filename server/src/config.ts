@@ -104,6 +104,11 @@ export interface StoreConfig {
   tokenIdleMinutes: number;
   /** Unpaid (pended) orders, and units in them, one customer may hold at once. */
   unpaid: { maxOrders: number; maxUnits: number };
+  /**
+   * Demo mode stands in for STC Pay: a placed STC Pay order still pended this many ms later is
+   * completed. 0 is off; always 0 outside demo mode.
+   */
+  stcDemoCompleteMs: number;
   /** Silences the request log (tests and the load script set it). */
   quiet: boolean;
 }
@@ -128,6 +133,10 @@ export function loadConfig(): StoreConfig {
     );
   }
   if (fixedOtp !== '' && !demoMode) throw new Error('STORE_FIXED_OTP needs demo mode');
+  const stcDemoCompleteMs = intFrom('STORE_STC_DEMO_COMPLETE_MS', demoMode ? 3000 : 0);
+  if (stcDemoCompleteMs > 0 && !demoMode) {
+    throw new Error('STORE_STC_DEMO_COMPLETE_MS needs demo mode (0 turns it off)');
+  }
   const publicOrigin = (process.env.STORE_PUBLIC_ORIGIN ?? '').replace(/\/+$/, '');
   if (publicOrigin !== '' && dsnOrigin(publicOrigin) !== publicOrigin) {
     throw new Error(
@@ -175,6 +184,7 @@ export function loadConfig(): StoreConfig {
       maxOrders: intFrom('STORE_MAX_UNPAID_ORDERS', 3),
       maxUnits: intFrom('STORE_MAX_UNPAID_UNITS', 10),
     },
+    stcDemoCompleteMs,
     quiet: flagFrom('STORE_QUIET', false),
   };
 }

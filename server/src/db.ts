@@ -5,6 +5,35 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/** Every status an order may have; "failed" is a declined payment. */
+export const ORDER_STATUSES = ['pended', 'completed', 'canceled', 'ignored', 'failed'] as const;
+
+const ordersIndexes = `
+CREATE INDEX IF NOT EXISTS orders_by_user ON orders(user_id, id);
+CREATE INDEX IF NOT EXISTS orders_by_status ON orders(status, expires_at);`;
+
+const ordersTable = (name: string) => `
+CREATE TABLE IF NOT EXISTS ${name} (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  payment_method INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN (${ORDER_STATUSES.map((st) => `'${st}'`).join(', ')})),
+  bank_account_id INTEGER REFERENCES bank_accounts(id),
+  coupon_id INTEGER REFERENCES coupons(id),
+  cards_halalas INTEGER NOT NULL,
+  vat_halalas INTEGER NOT NULL,
+  discount_halalas INTEGER NOT NULL,
+  visa_fee_halalas INTEGER NOT NULL DEFAULT 0,
+  total_halalas INTEGER NOT NULL CHECK (total_halalas >= 0),
+  gift_name TEXT,
+  gift_email TEXT,
+  gift_mobile TEXT,
+  gift_text TEXT,
+  created_at TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  completed_at TEXT
+);`;
+
 const schema = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -108,28 +137,8 @@ CREATE TABLE IF NOT EXISTS coupons (
   expires_at TEXT
 );
 
-CREATE TABLE IF NOT EXISTS orders (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  payment_method INTEGER NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('pended', 'completed', 'canceled', 'ignored')),
-  bank_account_id INTEGER REFERENCES bank_accounts(id),
-  coupon_id INTEGER REFERENCES coupons(id),
-  cards_halalas INTEGER NOT NULL,
-  vat_halalas INTEGER NOT NULL,
-  discount_halalas INTEGER NOT NULL,
-  visa_fee_halalas INTEGER NOT NULL DEFAULT 0,
-  total_halalas INTEGER NOT NULL CHECK (total_halalas >= 0),
-  gift_name TEXT,
-  gift_email TEXT,
-  gift_mobile TEXT,
-  gift_text TEXT,
-  created_at TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  completed_at TEXT
-);
-CREATE INDEX IF NOT EXISTS orders_by_user ON orders(user_id, id);
-CREATE INDEX IF NOT EXISTS orders_by_status ON orders(status, expires_at);
+${ordersTable('orders')}
+${ordersIndexes}
 
 CREATE TABLE IF NOT EXISTS order_items (
   id INTEGER PRIMARY KEY,
@@ -185,6 +194,20 @@ CREATE TABLE IF NOT EXISTS payment_sessions (
   expires_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0
 );
+
+-- The first successful reply to a request with an Idempotency-Key, per customer and path: a
+-- repeat of the same request gets it again. Written in the transaction that does the request.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  endpoint TEXT NOT NULL,
+  key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  status_code INTEGER NOT NULL,
+  reply_json TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, endpoint, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys(created_at);
 `;
 
 /** Members added after the first release; each is added to an older file when it is opened. */
@@ -237,6 +260,60 @@ function addColumns(db: Db): void {
   `);
 }
 
+/**
+ * A file from before the newest order status has it missing from the table's CHECK, which SQLite
+ * cannot alter: the table is rebuilt under the current definition and its rows copied over, with
+ * foreign keys off meanwhile (the rows that point at orders keep their ids) and checked before the
+ * change commits.
+ */
+function widenOrderStatuses(db: Db): void {
+  const current = () => {
+    const { sql } = db
+      .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'orders'")
+      .get() as { sql: string };
+    return ORDER_STATUSES.every((status) => sql.includes(`'${status}'`));
+  };
+  if (current()) return;
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      // Another connection (the command line beside the server) may have rebuilt it meanwhile.
+      if (current()) return;
+      const columns = (db.prepare('PRAGMA table_info(orders)').all() as { name: string }[])
+        .map((c) => `"${c.name}"`)
+        .join(', ');
+      db.exec(ordersTable('orders_rebuilt'));
+      db.exec(`INSERT INTO orders_rebuilt (${columns}) SELECT ${columns} FROM orders`);
+      db.exec('DROP TABLE orders');
+      db.exec('ALTER TABLE orders_rebuilt RENAME TO orders');
+      db.exec(ordersIndexes);
+      const broken = db.prepare('PRAGMA foreign_key_check').all();
+      if (broken.length > 0) {
+        throw new Error(`rebuilding the orders table broke ${broken.length} reference(s)`);
+      }
+    }).immediate();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
+/** Statements prepared once per connection: preparing costs more than running a small one. */
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+export function stmt(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
 export function openDb(dbPath: string): Db {
   fs.mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
@@ -245,6 +322,7 @@ export function openDb(dbPath: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  widenOrderStatuses(db);
   addColumns(db);
   return db;
 }

@@ -80,6 +80,14 @@ const texts = {
   codeSent: { en: 'The verification code has been sent', ar: 'تم إرسال رمز التحقق' },
   alreadyConfirmed: { en: 'The mobile number is already confirmed', ar: 'رقم الجوال مؤكد مسبقاً' },
   deleted: { en: 'Deleted', ar: 'تم الحذف' },
+  invalidIdempotencyKey: {
+    en: 'The Idempotency-Key header must be 1 to 128 letters, digits, "-" or "_"',
+    ar: 'يجب أن يتكون رأس Idempotency-Key من 1 إلى 128 حرفاً لاتينياً أو رقماً أو "-" أو "_"',
+  },
+  idempotencyKeyReused: {
+    en: 'This Idempotency-Key was already used for a different request',
+    ar: 'مفتاح Idempotency-Key هذا استُخدم من قبل لطلب مختلف',
+  },
   walletOrderSent: {
     en: 'Your top up request has been received',
     ar: 'تم استلام طلب شحن الرصيد',
@@ -97,6 +105,7 @@ export const statusAr: Record<string, string> = {
   pended: 'قيد الانتظار',
   canceled: 'ملغي',
   ignored: 'ملغي لعدم الدفع',
+  failed: 'فشل الدفع',
 };
 
 export const walletStatusAr: Record<string, string> = {

@@ -1,7 +1,8 @@
-// Orders: placing, paying, completing (codes leave the pool only here) and expiring.
+// Orders: placing, paying, completing (codes leave the pool only here), failing and expiring.
+// Nothing here runs when the module is loaded, so app-side tests can import `orderTotals`.
 import { type ProductRow, AVAILABLE_SQL, productJson } from './catalogue';
 import { type Ctx, StoreError, halalasToSar } from './context';
-import { nowIso } from './db';
+import { nowIso, stmt } from './db';
 import type { UserRow } from './accounts';
 import type { Lang } from './messages';
 import { paymentTypes, statusAr } from './messages';
@@ -40,30 +41,94 @@ interface CouponRow {
   max_uses_per_customer: number;
 }
 
-/** Orders that use a coupon: paid ones and those still waiting for payment. */
+/**
+ * Orders that use a coupon: paid ones, and unpaid ones still within their payment time, which
+ * reserve it. Ignored, failed and expired orders neither use nor reserve it.
+ */
 const COUPON_USES_SQL = `SELECT COUNT(*) AS n FROM orders
-  WHERE coupon_id = ? AND status IN ('pended', 'completed')`;
+  WHERE coupon_id = @coupon AND (status = 'completed' OR (status = 'pended' AND expires_at > @now))`;
+const OWN_COUPON_USES_SQL = COUPON_USES_SQL + ' AND user_id = @user';
 
 /** Active, not expired, and within its total and per-customer use limits. */
 function couponUsable(ctx: Ctx, c: CouponRow | undefined, userId: number): c is CouponRow {
+  const now = Date.now();
   if (c === undefined || c.active !== 1) return false;
-  if (c.expires_at !== null && Date.parse(c.expires_at) <= Date.now()) return false;
-  const total = (ctx.db.prepare(COUPON_USES_SQL).get(c.id) as { n: number }).n;
-  if (total >= c.max_uses) return false;
-  const own = (
-    ctx.db.prepare(COUPON_USES_SQL + ' AND user_id = ?').get(c.id, userId) as { n: number }
-  ).n;
-  return own < c.max_uses_per_customer;
+  if (c.expires_at !== null && Date.parse(c.expires_at) <= now) return false;
+  const uses = (sql: string) =>
+    (stmt(ctx.db, sql).get({ coupon: c.id, now, user: userId }) as { n: number }).n;
+  if (uses(COUPON_USES_SQL) >= c.max_uses) return false;
+  return uses(OWN_COUPON_USES_SQL) < c.max_uses_per_customer;
 }
 
 /** VAT is 15 % of the products' VAT base. */
 export const vatOf = (vatBaseHalalas: number): number => Math.round((vatBaseHalalas * 15) / 100);
 
+/** One order line as the totals see it: unit price and unit VAT base in halalas. */
+export interface TotalsLine {
+  priceHalalas: number;
+  /** null: the product is not under VAT. */
+  vatBaseHalalas: number | null;
+  quantity: number;
+}
+
+/** An order's money in halalas: `total` = `cards` - `discount` + `vat`. */
+export interface OrderTotals {
+  cards: number;
+  vat: number;
+  discount: number;
+  total: number;
+}
+
+/**
+ * The store's arithmetic of an order, in whole halalas. The coupon's fixed discount comes off the
+ * cards, never more than they cost, and does not lower the VAT, which is 15 % of the lines' VAT
+ * bases rounded once, to the halala.
+ */
+export function orderTotals(
+  lines: readonly TotalsLine[],
+  couponDiscountHalalas: number | null,
+): OrderTotals {
+  const halalas = (value: number, what: string): number => {
+    if (!Number.isSafeInteger(value) || value < 0) {
+      throw new RangeError(`${what} must be a whole, non-negative number of halalas: ${value}`);
+    }
+    return value;
+  };
+  let cards = 0;
+  let vatBase = 0;
+  for (const line of lines) {
+    const quantity = halalas(line.quantity, 'quantity');
+    cards += halalas(line.priceHalalas, 'priceHalalas') * quantity;
+    vatBase +=
+      (line.vatBaseHalalas === null ? 0 : halalas(line.vatBaseHalalas, 'vatBaseHalalas')) *
+      quantity;
+  }
+  const discount =
+    couponDiscountHalalas === null
+      ? 0
+      : Math.min(halalas(couponDiscountHalalas, 'couponDiscountHalalas'), cards);
+  const vat = vatOf(vatBase);
+  return { cards, vat, discount, total: cards - discount + vat };
+}
+
 /** Orders left unpaid past their time stop holding stock. */
 export function ignoreStale(ctx: Ctx, now = Date.now()): number {
-  return ctx.db
-    .prepare("UPDATE orders SET status = 'ignored' WHERE status = 'pended' AND expires_at <= ?")
-    .run(now).changes;
+  return stmt(
+    ctx.db,
+    "UPDATE orders SET status = 'ignored' WHERE status = 'pended' AND expires_at <= ?",
+  ).run(now).changes;
+}
+
+/**
+ * The payment was declined: a pended order becomes "failed" and holds no stock and no coupon any
+ * more. Returns whether it did (false: no such order, or not pended).
+ */
+export function failOrder(ctx: Ctx, orderId: number): boolean {
+  return (
+    stmt(ctx.db, "UPDATE orders SET status = 'failed' WHERE id = ? AND status = 'pended'").run(
+      orderId,
+    ).changes > 0
+  );
 }
 
 /**
@@ -77,37 +142,59 @@ export function checkCoupon(
   address: string,
 ): { coupon_id: number; discount: number } | null {
   const { couponPerCustomer, couponPerAddress } = ctx.limits;
-  if (!(couponPerCustomer.allowed(String(user.id)) && couponPerAddress.allowed(address))) {
+  const customer = String(user.id);
+  // Over the limit every check is refused, a valid code too. The check, the lookup and the count
+  // run without a wait between them, so parallel requests cannot slip past the limit.
+  if (!(couponPerCustomer.allowed(customer) && couponPerAddress.allowed(address))) {
     throw new StoreError(429, 'tooManyAttempts');
   }
-  couponPerCustomer.take(String(user.id));
-  couponPerAddress.take(address);
-  if (!code) return null;
-  const c = ctx.db.prepare('SELECT * FROM coupons WHERE code = ?').get(code.trim()) as
-    CouponRow | undefined;
-  if (!couponUsable(ctx, c, user.id)) return null;
-  ctx.db
-    .prepare(
-      `INSERT INTO coupon_checks (user_id, coupon_id, checked_at) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, coupon_id) DO UPDATE SET checked_at = excluded.checked_at`,
-    )
-    .run(user.id, c.id, nowIso());
+  const c = code
+    ? (stmt(ctx.db, 'SELECT * FROM coupons WHERE code = ?').get(code.trim()) as
+        CouponRow | undefined)
+    : undefined;
+  if (!couponUsable(ctx, c, user.id)) {
+    // Only refusals count: a cart re-checking its valid coupon on every change guesses nothing.
+    couponPerCustomer.take(customer);
+    couponPerAddress.take(address);
+    return null;
+  }
+  stmt(
+    ctx.db,
+    `INSERT INTO coupon_checks (user_id, coupon_id, checked_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, coupon_id) DO UPDATE SET checked_at = excluded.checked_at`,
+  ).run(user.id, c.id, nowIso());
   return { coupon_id: c.id, discount: halalasToSar(c.discount_halalas) };
 }
 
-/** Refuses an order that would take the customer past the unpaid orders or units allowed. */
+/**
+ * Refuses an order that would take the customer past the unpaid orders or units allowed. Unpaid
+ * card orders are not counted: each new order replaces them (`replaceUnpaidCardOrders`).
+ */
 function checkUnpaidLimits(ctx: Ctx, userId: number, units: number): void {
-  const held = ctx.db
-    .prepare(
-      `SELECT COUNT(DISTINCT o.id) AS orders, COALESCE(SUM(oi.quantity), 0) AS units
-       FROM orders o JOIN order_items oi ON oi.order_id = o.id
-       WHERE o.user_id = ? AND o.status = 'pended'`,
-    )
-    .get(userId) as { orders: number; units: number };
+  const held = stmt(
+    ctx.db,
+    `SELECT COUNT(DISTINCT o.id) AS orders, COALESCE(SUM(oi.quantity), 0) AS units
+     FROM orders o JOIN order_items oi ON oi.order_id = o.id
+     WHERE o.user_id = ? AND o.status = 'pended' AND o.payment_method <> ${PAYMENT.card}`,
+  ).get(userId) as { orders: number; units: number };
   const { maxOrders, maxUnits } = ctx.config.unpaid;
   if (held.orders + 1 > maxOrders || held.units + units > maxUnits) {
     throw new StoreError(422, 'tooManyUnpaid');
   }
+}
+
+/**
+ * A customer who places a new order has given up the card payment of an older one (the payment
+ * page was left, or declined): those orders are ignored, so that their stock and coupon are free
+ * for the new order. A late confirmation of their payment can still complete them
+ * (`completeOrder` with `allowLate`) while their stock lasts.
+ */
+function replaceUnpaidCardOrders(ctx: Ctx, userId: number): number {
+  return stmt(
+    ctx.db,
+    `UPDATE orders SET status = 'ignored'
+     WHERE user_id = ? AND status = 'pended' AND payment_method = ${PAYMENT.card}`,
+  ).run(userId).changes;
 }
 
 function mergeLines(lines: BuyBody['cart']): { productId: number; quantity: number }[] {
@@ -117,8 +204,9 @@ function mergeLines(lines: BuyBody['cart']): { productId: number; quantity: numb
 }
 
 /**
- * Creates the order in one transaction: stock is checked and held, a wallet order is debited and
- * completed at once; every other method leaves the order "pended" until it is paid.
+ * Creates the order in one transaction: the customer's unpaid card orders are replaced, stock is
+ * checked and held, a wallet order is debited and completed at once; every other method leaves
+ * the order "pended" until it is paid. Called inside another transaction, it is part of that one.
  */
 export function placeOrder(ctx: Ctx, user: UserRow, body: BuyBody, lang: Lang): number {
   const method = body.payment_method;
@@ -131,10 +219,14 @@ export function placeOrder(ctx: Ctx, user: UserRow, body: BuyBody, lang: Lang): 
   return db
     .transaction(() => {
       ignoreStale(ctx);
+      replaceUnpaidCardOrders(ctx, user.id);
+      const productQuery = stmt(
+        db,
+        `SELECT p.*, ${AVAILABLE_SQL} AS available FROM products p WHERE p.id = ?`,
+      );
       const priced = lines.map((line) => {
-        const product = db
-          .prepare(`SELECT p.*, ${AVAILABLE_SQL} AS available FROM products p WHERE p.id = ?`)
-          .get(line.productId) as (ProductRow & { available: number }) | undefined;
+        const product = productQuery.get(line.productId) as
+          (ProductRow & { available: number }) | undefined;
         if (!product) throw new StoreError(422, 'productNotFound');
         const name =
           (lang === 'en' ? product.full_name_en : product.full_name_ar) ??
@@ -159,9 +251,10 @@ export function placeOrder(ctx: Ctx, user: UserRow, body: BuyBody, lang: Lang): 
 
       let bankAccountId: number | null = null;
       if (body.bank_account_id !== null && body.bank_account_id !== undefined) {
-        const own = db
-          .prepare('SELECT id FROM bank_accounts WHERE id = ? AND user_id = ? AND deleted = 0')
-          .get(body.bank_account_id, user.id) as { id: number } | undefined;
+        const own = stmt(
+          db,
+          'SELECT id FROM bank_accounts WHERE id = ? AND user_id = ? AND deleted = 0',
+        ).get(body.bank_account_id, user.id) as { id: number } | undefined;
         if (!own && method === PAYMENT.wire) throw new StoreError(422, 'bankAccountNotFound');
         bankAccountId = own?.id ?? null;
       }
@@ -169,57 +262,56 @@ export function placeOrder(ctx: Ctx, user: UserRow, body: BuyBody, lang: Lang): 
         throw new StoreError(422, 'bankAccountRequired');
       }
 
-      const cards = priced.reduce((sum, l) => sum + l.product.price_halalas * l.quantity, 0);
-      const vatBase = priced.reduce(
-        (sum, l) => sum + (l.product.vat_base_halalas ?? 0) * l.quantity,
-        0,
-      );
-      let discount = 0;
-      let couponId: number | null = null;
+      let coupon: CouponRow | null = null;
       if (body.coupon_id !== null && body.coupon_id !== undefined) {
         // Only a coupon this customer checked by its code; a guessed id gives nothing.
-        const c = db
-          .prepare(
-            `SELECT c.* FROM coupons c JOIN coupon_checks k ON k.coupon_id = c.id AND k.user_id = ?
-             WHERE c.id = ?`,
-          )
-          .get(user.id, body.coupon_id) as CouponRow | undefined;
+        const c = stmt(
+          db,
+          `SELECT c.* FROM coupons c JOIN coupon_checks k ON k.coupon_id = c.id AND k.user_id = ?
+           WHERE c.id = ?`,
+        ).get(user.id, body.coupon_id) as CouponRow | undefined;
         if (!couponUsable(ctx, c, user.id)) throw new StoreError(422, 'couponInvalid');
-        couponId = c.id;
-        discount = Math.min(c.discount_halalas, cards);
+        coupon = c;
       }
-      const vat = vatOf(vatBase);
-      const total = cards - discount + vat;
+      const couponId = coupon?.id ?? null;
+      const { cards, vat, discount, total } = orderTotals(
+        priced.map((l) => ({
+          priceHalalas: l.product.price_halalas,
+          vatBaseHalalas: l.product.vat_base_halalas,
+          quantity: l.quantity,
+        })),
+        coupon?.discount_halalas ?? null,
+      );
       const minutes =
         method === PAYMENT.wire ? ctx.config.wireTimeoutMinutes : ctx.config.epaymentTimeoutMinutes;
       const orderId = Number(
-        db
-          .prepare(
-            `INSERT INTO orders (user_id, payment_method, status, bank_account_id, coupon_id, cards_halalas,
-             vat_halalas, discount_halalas, visa_fee_halalas, total_halalas, gift_name, gift_email,
-             gift_mobile, gift_text, created_at, expires_at)
+        stmt(
+          db,
+          `INSERT INTO orders (user_id, payment_method, status, bank_account_id, coupon_id, cards_halalas,
+           vat_halalas, discount_halalas, visa_fee_halalas, total_halalas, gift_name, gift_email,
+           gift_mobile, gift_text, created_at, expires_at)
            VALUES (?, ?, 'pended', ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.id,
-            method,
-            bankAccountId,
-            couponId,
-            cards,
-            vat,
-            discount,
-            total,
-            body.gift_name || null,
-            body.gift_email || null,
-            body.gift_mobile || null,
-            body.gift_text || null,
-            nowIso(),
-            Date.now() + minutes * 60 * 1000,
-          ).lastInsertRowid,
+        ).run(
+          user.id,
+          method,
+          bankAccountId,
+          couponId,
+          cards,
+          vat,
+          discount,
+          total,
+          body.gift_name || null,
+          body.gift_email || null,
+          body.gift_mobile || null,
+          body.gift_text || null,
+          nowIso(),
+          Date.now() + minutes * 60 * 1000,
+        ).lastInsertRowid,
       );
-      const insItem = db.prepare(
+      const insItem = stmt(
+        db,
         `INSERT INTO order_items (order_id, product_id, quantity, unit_price_halalas, unit_vat_base_halalas, sort)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?)`,
       );
       priced.forEach((l, i) =>
         insItem.run(
@@ -233,15 +325,15 @@ export function placeOrder(ctx: Ctx, user: UserRow, body: BuyBody, lang: Lang): 
       );
 
       if (method === PAYMENT.balance) {
-        const debited = db
-          .prepare(
-            'UPDATE users SET wallet_halalas = wallet_halalas - ? WHERE id = ? AND wallet_halalas >= ?',
-          )
-          .run(total, user.id, total).changes;
+        const debited = stmt(
+          db,
+          'UPDATE users SET wallet_halalas = wallet_halalas - ? WHERE id = ? AND wallet_halalas >= ?',
+        ).run(total, user.id, total).changes;
         if (debited === 0) throw new StoreError(422, 'walletShort');
-        db.prepare(
+        stmt(
+          db,
           `INSERT INTO wallet_ledger (user_id, amount_halalas, order_id, note, created_at)
-         VALUES (?, ?, ?, 'order paid from wallet', ?)`,
+           VALUES (?, ?, ?, 'order paid from wallet', ?)`,
         ).run(user.id, -total, orderId, nowIso());
         completeInTransaction(ctx, orderId);
       }
@@ -253,14 +345,11 @@ export function placeOrder(ctx: Ctx, user: UserRow, body: BuyBody, lang: Lang): 
 /** Hands each line its codes from the pool; must run inside a transaction. */
 function completeInTransaction(ctx: Ctx, orderId: number): void {
   const { db } = ctx;
-  const items = db
-    .prepare('SELECT id, product_id, quantity FROM order_items WHERE order_id = ?')
-    .all(orderId) as {
-    id: number;
-    product_id: number;
-    quantity: number;
-  }[];
-  const assign = db.prepare(
+  const items = stmt(db, 'SELECT id, product_id, quantity FROM order_items WHERE order_id = ?').all(
+    orderId,
+  ) as { id: number; product_id: number; quantity: number }[];
+  const assign = stmt(
+    db,
     `UPDATE card_codes SET order_item_id = ? WHERE id IN
        (SELECT id FROM card_codes WHERE product_id = ? AND order_item_id IS NULL ORDER BY id LIMIT ?)`,
   );
@@ -270,48 +359,101 @@ function completeInTransaction(ctx: Ctx, orderId: number): void {
     if (got !== item.quantity)
       throw new Error(`order ${orderId}: not enough codes for product ${item.product_id}`);
   }
-  db.prepare("UPDATE orders SET status = 'completed', completed_at = ? WHERE id = ?").run(
+  stmt(db, "UPDATE orders SET status = 'completed', completed_at = ? WHERE id = ?").run(
     nowIso(),
     orderId,
   );
 }
 
+export interface CompleteOptions {
+  /**
+   * Also an order past its payment time, or already ignored (past its time, or replaced by a
+   * newer order of the customer), while its stock is still free: a bank transfer the store
+   * confirms late, or a payment the provider confirms late. Without it such orders are refused.
+   */
+  allowLate?: boolean;
+  /**
+   * The payment provider confirmed the payment, so the money is taken: as `allowLate`, and also an
+   * order marked "failed" (a decline the provider later reversed), again only while its stock is
+   * still free.
+   */
+  paidByProvider?: boolean;
+}
+
 /**
- * Marks a pended order paid. Orders past their time are refused unless `allowLate` (the store
- * confirming a bank transfer that arrived late), and then only while the stock is still there.
+ * Marks an order paid and hands out its codes. A pended order within its time always completes.
+ * Others only as the options allow (see `CompleteOptions`); an order whose units were released
+ * (ignored, failed) takes them again only if they are still free, and is otherwise refused.
+ * Every refusal throws and changes nothing. A provider-confirmed card payment calls
+ * `completeOrder(ctx, id, { allowLate: true })` (or `{ paidByProvider: true }`).
  */
-export function completeOrder(
-  ctx: Ctx,
-  orderId: number,
-  opts: { allowLate?: boolean } = {},
-): OrderRow {
+export function completeOrder(ctx: Ctx, orderId: number, opts: CompleteOptions = {}): OrderRow {
   const { db } = ctx;
+  const late = opts.allowLate === true || opts.paidByProvider === true;
   return db
     .transaction(() => {
-      const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as
+      const order = stmt(db, 'SELECT * FROM orders WHERE id = ?').get(orderId) as
         OrderRow | undefined;
       if (!order) throw new Error(`no order ${orderId}`);
-      const late =
-        order.status === 'ignored' || (order.status === 'pended' && order.expires_at <= Date.now());
-      if (order.status !== 'pended' && !(late && opts.allowLate)) {
+      const released =
+        order.status === 'ignored' || (order.status === 'failed' && opts.paidByProvider === true);
+      if (order.status !== 'pended' && !(released && late)) {
         throw new Error(`order ${orderId} is ${order.status}`);
       }
-      if (late && !opts.allowLate) throw new Error(`order ${orderId} was not paid in time`);
-      if (order.status === 'ignored') {
+      if (order.status === 'pended' && order.expires_at <= Date.now() && !late) {
+        throw new Error(`order ${orderId} was not paid in time`);
+      }
+      if (released) {
         // Its units were released: take them again only if they are still free.
-        db.prepare("UPDATE orders SET status = 'pended' WHERE id = ?").run(orderId);
-        const short = db
-          .prepare(
-            `SELECT oi.product_id FROM order_items oi JOIN products p ON p.id = oi.product_id
+        stmt(db, "UPDATE orders SET status = 'pended' WHERE id = ?").run(orderId);
+        const short = stmt(
+          db,
+          `SELECT oi.product_id FROM order_items oi JOIN products p ON p.id = oi.product_id
            WHERE oi.order_id = ? AND (${AVAILABLE_SQL}) < 0`,
-          )
-          .get(orderId);
+        ).get(orderId);
         if (short) throw new Error(`order ${orderId}: the stock is gone`);
       }
       completeInTransaction(ctx, orderId);
-      return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
+      return stmt(db, 'SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
     })
     .immediate();
+}
+
+/**
+ * Demo mode stands in for STC Pay: `schedule` completes a placed STC Pay order after
+ * `stcDemoCompleteMs`, as the store's command line would, if it is still pended then. The timers
+ * do not keep the process alive; a store that stops first leaves the order pended.
+ */
+export function stcDemoCompleter(ctx: Ctx): { schedule(orderId: number): void; stop(): void } {
+  const timers = new Set<NodeJS.Timeout>();
+  const complete = (orderId: number) => {
+    try {
+      const order = stmt(ctx.db, 'SELECT status, payment_method FROM orders WHERE id = ?').get(
+        orderId,
+      ) as Pick<OrderRow, 'status' | 'payment_method'> | undefined;
+      if (order?.status !== 'pended' || order.payment_method !== PAYMENT.stc) return;
+      completeOrder(ctx, orderId);
+      ctx.log(`STC Pay order ${orderId} completed (demo mode, STORE_STC_DEMO_COMPLETE_MS)`);
+    } catch (e) {
+      ctx.log(`STC Pay order ${orderId} could not be completed: ${(e as Error).message}`);
+    }
+  };
+  return {
+    schedule(orderId) {
+      const delay = ctx.config.stcDemoCompleteMs;
+      if (!ctx.config.demoMode || delay <= 0) return;
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        complete(orderId);
+      }, delay);
+      timer.unref();
+      timers.add(timer);
+    },
+    stop() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+  };
 }
 
 export function ownOrder(ctx: Ctx, userId: number, orderId: number): OrderRow | undefined {

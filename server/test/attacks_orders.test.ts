@@ -225,6 +225,11 @@ describe('test payments are a mode', () => {
       /STORE_FIXED_OTP needs demo mode/,
     ],
     [
+      'STC Pay completing by itself outside demo mode',
+      { ...network, STORE_STC_DEMO_COMPLETE_MS: '500' },
+      /STORE_STC_DEMO_COMPLETE_MS needs demo mode/,
+    ],
+    [
       'another address without a public origin',
       { HOST: '0.0.0.0' },
       /STORE_PUBLIC_ORIGIN must be set/,

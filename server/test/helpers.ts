@@ -27,6 +27,8 @@ export interface CallOptions {
   from?: string;
   /** A Host header of the caller's choosing. */
   host?: string;
+  /** Further request headers. */
+  headers?: Record<string, string>;
 }
 
 /** The same request over node:http, which can pick the local address and the Host header. */
@@ -70,7 +72,10 @@ export async function call(
   route: string,
   opts: CallOptions = {},
 ): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Language': opts.lang ?? 'en' };
+  const headers: Record<string, string> = {
+    'Content-Language': opts.lang ?? 'en',
+    ...opts.headers,
+  };
   if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
   let payload: string | undefined;
   if (opts.raw !== undefined || opts.body !== undefined) {

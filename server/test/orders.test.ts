@@ -391,6 +391,37 @@ describe('orders paid elsewhere', () => {
     assert.equal(paid.body.status, 'completed');
   });
 
+  test('in demo mode an STC Pay order completes by itself after the set delay', async () => {
+    const quick = await startStore({ fixedOtp: OTP, env: { STORE_STC_DEMO_COMPLETE_MS: '200' } });
+    try {
+      const token = await login(quick, DEMO);
+      const placed = await api(quick, 'POST', '/buy', { token, body: buyBody([['9', 2]], STC) });
+      assert.equal(placed.body.order.status, 'pended');
+      const id = placed.body.order.id as number;
+      const read = async (orderId: number) =>
+        (await api(quick, 'GET', `/order/${orderId}`, { token })).body.order;
+      let done = await read(id);
+      for (let polls = 0; done.status === 'pended' && polls < 200; polls++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        done = await read(id);
+      }
+      assert.equal(done.status, 'completed');
+      assert.equal(done.order_items[0].cards.length, 2);
+      assert.ok(quick.logs().some((l) => l.includes(`STC Pay order ${id} completed (demo mode`)));
+      // Other methods are left alone: an Apple Pay order placed before the next STC Pay order
+      // is still pended once that one has completed.
+      const apple = await api(quick, 'POST', '/buy', {
+        token,
+        body: buyBody([['9', 1]], APPLE_PAY),
+      });
+      const stc = await api(quick, 'POST', '/buy', { token, body: buyBody([['9', 1]], STC) });
+      await quick.waitForLog(new RegExp(`STC Pay order ${stc.body.order.id} completed`));
+      assert.equal((await read(apple.body.order.id)).status, 'pended');
+    } finally {
+      await quick.stop();
+    }
+  });
+
   test("another customer's order reads like a missing one", async () => {
     const c = await newCustomer(store);
     const mine = (await api(store, 'GET', '/orders', { token: demo })).body.orders[0].id;

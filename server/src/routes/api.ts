@@ -5,6 +5,7 @@ import { giftsJson } from '../catalogue';
 import { replyCache } from '../catalogue_cache';
 import { sendEncoded } from '../http_cache';
 import { type Ctx, StoreError } from '../context';
+import { idempotencyKey, keyedRequest, once } from '../idempotency';
 import { t } from '../messages';
 import * as orders from '../orders';
 import {
@@ -28,11 +29,16 @@ function sendJson(reply: FastifyReply, value: unknown) {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
 }
 
+/** The header that makes a money request exactly-once (see `once`). */
+const IDEMPOTENCY_HEADER = 'idempotency-key';
+
 export function apiRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     // Replies that carry a token or a customer's data are never kept by a cache.
     const signedIn = { onRequest: authHook(ctx), onSend: noStore };
     const privateReply = { onSend: noStore };
+    const stcDemo = orders.stcDemoCompleter(ctx);
+    app.addHook('onClose', async () => stcDemo.stop());
 
     // Public: the catalogue, the banners and the cart's gift offers (asked for signed in or not).
     // Served from memory until the next write; revalidated with their ETag.
@@ -125,12 +131,17 @@ export function apiRoutes(ctx: Ctx) {
       return { message: t(lang(req), 'deleted'), user: accounts.userJson(ctx, user, token) };
     });
 
-    app.post('/wallet-orders', signedIn, async (req) => {
+    app.post('/wallet-orders', signedIn, async (req, reply) => {
       const { user } = authOf(req);
       accounts.requireConfirmed(user);
+      const key = idempotencyKey(req.headers[IDEMPOTENCY_HEADER]);
       const body = parse(walletOrderBody, req.body);
-      const walletOrder = accounts.addWalletOrder(ctx, user, body.amount, body.bank_account_id);
-      return { message: t(lang(req), 'walletOrderSent'), walletOrder };
+      const done = once(ctx, keyedRequest(key, user.id, '/wallet-orders', body), () => {
+        const walletOrder = accounts.addWalletOrder(ctx, user, body.amount, body.bank_account_id);
+        const text = JSON.stringify({ message: t(lang(req), 'walletOrderSent'), walletOrder });
+        return { status: 200, json: text };
+      });
+      return reply.code(done.status).type(json).send(done.json);
     });
 
     app.get('/get-wallet-orders', signedIn, async (req) => ({
@@ -144,13 +155,23 @@ export function apiRoutes(ctx: Ctx) {
       return sendJson(reply, checked ?? 'error');
     });
 
-    app.post('/buy', signedIn, async (req) => {
+    app.post('/buy', signedIn, async (req, reply) => {
       const { user } = authOf(req);
       accounts.requireConfirmed(user);
+      const key = idempotencyKey(req.headers[IDEMPOTENCY_HEADER]);
       const body = parse(buyBody, req.body);
-      const id = orders.placeOrder(ctx, user, body, lang(req));
-      const order = orders.ownOrder(ctx, user.id, id) as orders.OrderRow;
-      return { order: orders.orderJson(ctx, order, lang(req)) };
+      let placed: number | null = null;
+      // The reply is built, and stored with its key, inside the order's transaction.
+      const done = once(ctx, keyedRequest(key, user.id, '/buy', body), () => {
+        placed = orders.placeOrder(ctx, user, body, lang(req));
+        const order = orders.ownOrder(ctx, user.id, placed) as orders.OrderRow;
+        return {
+          status: 200,
+          json: JSON.stringify({ order: orders.orderJson(ctx, order, lang(req)) }),
+        };
+      });
+      if (placed !== null && body.payment_method === orders.PAYMENT.stc) stcDemo.schedule(placed);
+      return reply.code(done.status).type(json).send(done.json);
     });
 
     app.post(ctx.config.applePayPath, signedIn, async (req, reply) => {
