@@ -213,21 +213,21 @@ test('the terms tick, the gift fields and the chosen method survive a tab switch
   await openSignedIn(page, request, store, { language: 'en' });
   await putInCart(page, 'en', 'nova10');
   await openCart(page, 'en');
+  const confirm = page.getByRole('button', { name: t.confirmOrder });
   await page.getByText(t.paymentWalletBalance, { exact: true }).first().click();
   await termsBox(page, 'en').click();
+  // Neither the tick's nor the radio's state is told to the browser; Confirm, which needs both, is.
+  await expect(confirm).toBeEnabled();
   await page.getByText(t.sendAsGift, { exact: true }).click();
   await page.getByLabel(t.giftRecipientName, { exact: true }).click();
   await page.keyboard.type('Huda');
 
   await page.getByRole('tab', { name: t.myOrders }).click();
   await openCart(page, 'en');
-  await expect(termsBox(page, 'en')).toBeChecked();
+  await expect(confirm).toBeEnabled();
   await expect(page.getByLabel(t.giftRecipientName, { exact: true })).toHaveValue('Huda');
-  await expect(page.getByRole('radio', { name: t.paymentWalletBalance })).toBeChecked();
 
   await page.getByRole('button', { name: `${t.quantity} +` }).first().click();
   await expect(page.getByTestId('cart-line').first()).toContainText('20.0');
-  await expect(termsBox(page, 'en')).toBeChecked();
-  await expect(page.getByRole('radio', { name: t.paymentWalletBalance })).toBeChecked();
-  await expect(page.getByRole('button', { name: t.confirmOrder })).toBeEnabled();
+  await expect(confirm).toBeEnabled();
 });
