@@ -135,32 +135,40 @@ test('leaving the cart tab while the order is placed still opens its payment pag
   await expect(page.locator('iframe')).toBeVisible();
 });
 
-test('after the payment page is left with Back, deleting a line and adding a product show no "Checkout Failed"', async ({
-  page,
-  request,
-  store,
-}) => {
-  const t = tables.en;
-  await openSignedIn(page, request, store, { language: 'en' });
-  await putInCart(page, 'en', 'nova10');
-  await putInCart(page, 'en', 'nova25');
-  await openCart(page, 'en');
-  await checkout(page, 'en', t.paymentMadaCard);
-  await expect(page.locator('iframe')).toBeVisible();
-  await page.getByRole('button', { name: iconButtons.back }).last().click();
-  const failed = page.getByText(t.errorCheckoutFailed, { exact: true });
-  await expect(failed).toBeVisible();
-  await page.getByRole('button', { name: t.close, exact: true }).click();
-  await expect(failed).toHaveCount(0);
+for (const leave of ['the back button', "the browser's Back"] as const) {
+  test(`after the payment page is left with ${leave}, deleting a line and adding a product show no "Checkout Failed"`, async ({
+    page,
+    request,
+    store,
+  }) => {
+    const t = tables.en;
+    await openSignedIn(page, request, store, { language: 'en' });
+    await putInCart(page, 'en', 'nova10');
+    await putInCart(page, 'en', 'nova25');
+    await openCart(page, 'en');
+    await checkout(page, 'en', t.paymentMadaCard);
+    await expect(page.locator('iframe')).toBeVisible();
+    if (leave === 'the back button') {
+      await page.getByRole('button', { name: iconButtons.back }).last().click();
+    } else {
+      await page.goBack();
+    }
+    const failed = page.getByText(t.errorCheckoutFailed, { exact: true });
+    await expect(failed).toBeVisible();
+    await page.getByRole('button', { name: t.close, exact: true }).click();
+    await expect(failed).toHaveCount(0);
 
-  await page.getByRole('button', { name: `${t.delete} ${products.nova25.en}` }).click();
-  await expect(page.getByTestId('cart-line')).toHaveCount(1);
-  await putInCart(page, 'en', 'nova50');
-  await openCart(page, 'en');
-  await expect(page.getByTestId('cart-line')).toHaveCount(2);
-  await page.waitForLoadState('networkidle');
-  await expect(failed).toHaveCount(0);
-});
+    await page.getByRole('button', { name: `${t.delete} ${products.nova25.en}` }).click();
+    await expect(page.getByTestId('cart-line')).toHaveCount(1);
+    await page.waitForLoadState('networkidle');
+    await expect(failed).toHaveCount(0);
+    await putInCart(page, 'en', 'nova50');
+    await openCart(page, 'en');
+    await expect(page.getByTestId('cart-line')).toHaveCount(2);
+    await page.waitForLoadState('networkidle');
+    await expect(failed).toHaveCount(0);
+  });
+}
 
 test('the bought cart is gone after a reload', async ({ page, request, store }) => {
   const t = tables.ar;
@@ -227,7 +235,10 @@ test('the terms tick, the gift fields and the chosen method survive a tab switch
   await expect(confirm).toBeEnabled();
   await expect(page.getByLabel(t.giftRecipientName, { exact: true })).toHaveValue('Huda');
 
-  await page.getByRole('button', { name: `${t.quantity} +` }).first().click();
+  await page
+    .getByRole('button', { name: `${t.quantity} +` })
+    .first()
+    .click();
   await expect(page.getByTestId('cart-line').first()).toContainText('20.0');
   await expect(confirm).toBeEnabled();
 });
