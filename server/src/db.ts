@@ -112,7 +112,7 @@ CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   payment_method INTEGER NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('pended', 'completed', 'canceled', 'ignored')),
+  status TEXT NOT NULL CHECK (status IN ('pended', 'completed', 'canceled', 'ignored', 'failed')),
   bank_account_id INTEGER REFERENCES bank_accounts(id),
   coupon_id INTEGER REFERENCES coupons(id),
   cards_halalas INTEGER NOT NULL,
@@ -246,6 +246,7 @@ export function openDb(dbPath: string): Db {
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
   addColumns(db);
+  addPaymentReference(db);
   return db;
 }
 
@@ -261,3 +262,17 @@ export function isSeeded(db: Db): boolean {
 }
 
 export const nowIso = (): string => new Date().toISOString();
+
+/**
+ * Card payments through the payment provider: the merchant reference each payment session sends
+ * to the provider, which names the session again in the provider's signed result.
+ */
+function addPaymentReference(db: Db): void {
+  const have = (db.prepare('PRAGMA table_info(payment_sessions)').all() as { name: string }[]).some(
+    (col) => col.name === 'reference',
+  );
+  if (!have) db.exec('ALTER TABLE payment_sessions ADD COLUMN reference TEXT');
+  db.exec(
+    'CREATE UNIQUE INDEX IF NOT EXISTS payment_sessions_reference ON payment_sessions(reference)',
+  );
+}
