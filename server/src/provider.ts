@@ -130,6 +130,12 @@ interface Transaction {
   confirmation: string;
 }
 
+/** A sentence in English, then in Arabic on a line of its own, written right to left. */
+const twoLanguages = (en: string, ar: string, cls = '') => {
+  const c = cls ? ` class="${cls}"` : '';
+  return `<p${c}>${esc(en)}<br><span lang="ar" dir="rtl">${esc(ar)}</span></p>`;
+};
+
 const randomId = () => crypto.randomBytes(32).toString('hex');
 
 const sar = (halalas: number) => (halalas / 100).toFixed(2);
@@ -207,8 +213,8 @@ main{max-width:420px;margin:20px auto;background:#fff;border-radius:10px;padding
 h1{font-size:20px;margin:0 0 12px}label{display:block;margin:12px 0 4px;font-size:14px}
 input{width:100%;box-sizing:border-box;padding:10px;border:1px solid #9aa5b8;border-radius:6px;font-size:16px}
 button{display:block;width:100%;margin-top:18px;padding:12px;border:0;border-radius:6px;background:#0b6e4f;color:#fff;font-size:16px}
-.error{color:#b00020}.muted{color:#5c6779;font-size:13px}.row{display:flex;gap:10px}.row>div{flex:1}
-.amount{font-size:18px}
+.error{color:#b00020}.muted{color:#5c6779;font-size:13px}.row{display:flex;gap:10px;align-items:flex-end}.row>div{flex:1}
+.amount{font-size:18px}span[dir=rtl]{display:block;text-align:right}
 </style></head><body><header>Test payment provider / مزود دفع تجريبي</header><main>${body}</main></body></html>`);
 
   const refused = (reply: FastifyReply, status: number, text: string, back?: string) =>
@@ -217,7 +223,7 @@ button{display:block;width:100%;margin-top:18px;padding:12px;border:0;border-rad
       status,
       'Payment refused',
       `<h1 class="error">Payment refused / تم رفض الدفع</h1><p role="alert">${esc(text)}</p>
-<p class="muted">Nothing was charged. / لم يتم خصم أي مبلغ.</p>${
+${twoLanguages('Nothing was charged.', 'لم يتم خصم أي مبلغ.', 'muted')}${
         back ? `<p><a href="${esc(back)}">Back to the store / العودة إلى المتجر</a></p>` : ''
       }`,
     );
@@ -243,7 +249,7 @@ ${problem ? `<p class="error" role="alert">${esc(problem)}</p>` : ''}
 <div><label for="cvc">CVC / رمز الأمان</label><input id="cvc" name="card_security_code" inputmode="numeric" required></div></div>
 <button type="submit">Pay / ادفع</button>
 </form>
-<p class="muted">Test cards only / بطاقات اختبار فقط</p>`,
+${twoLanguages('Test cards only.', 'بطاقات اختبار فقط.', 'muted')}`,
     );
 
   // The confirmation needs the page's script and a click: the button does not submit by itself.
@@ -254,7 +260,7 @@ ${problem ? `<p class="error" role="alert">${esc(problem)}</p>` : ''}
       problem ? 422 : 200,
       '3-D Secure',
       `<h1>Verify it's you / تأكيد الهوية</h1>${summary(tx)}
-<p>Your bank asks you to confirm this payment. / يطلب منك مصرفك تأكيد عملية الدفع هذه.</p>
+${twoLanguages('Your bank asks you to confirm this payment.', 'يطلب منك مصرفك تأكيد عملية الدفع هذه.')}
 ${problem ? `<p class="error" role="alert">${esc(problem)}</p>` : ''}
 <form id="verify" method="post" action="${PROVIDER_PATHS.verify}">
 <input type="hidden" name="transaction" value="${id}">
