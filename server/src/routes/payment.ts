@@ -24,9 +24,9 @@ const SESSION_MS = 15 * 60 * 1000;
 /** The return address: the page the app's payment view waits for. */
 export const STATUS_PATH = '/payfort/status';
 
-/** A declined payment: the order stops holding its stock and coupon at once. */
 // moves to orders.ts
-export function failOrder(ctx: Ctx, orderId: number): boolean {
+/** A declined payment: the order stops holding its stock and coupon at once. */
+function failOrder(ctx: Ctx, orderId: number): boolean {
   return (
     ctx.db
       .prepare("UPDATE orders SET status = 'failed' WHERE id = ? AND status = 'pended'")
@@ -75,7 +75,13 @@ export function paymentRoutes(ctx: Ctx, provider: ProviderLink | null) {
     order.status === 'pended' &&
     order.expires_at > Date.now();
 
-  /** A new payment session of the order; its reference is what the provider sees. */
+  /**
+   * A new payment session of the order; its reference is what the provider sees and names in its
+   * result. The reference is no secret (only the provider's signature makes a result count); the
+   * row's own key is a random value that never leaves the store. A result is honoured whenever it
+   * arrives, since the provider has then taken the money: the session's time is kept for the
+   * record only.
+   */
   const newSession = (orderId: number): string => {
     const reference = 'VLM-' + crypto.randomBytes(16).toString('hex');
     ctx.db
