@@ -228,8 +228,14 @@ ${twoLanguages('Nothing was charged.', 'لم يتم خصم أي مبلغ.', 'mut
       }`,
     );
 
-  const expired = (reply: FastifyReply) =>
-    refused(reply, 410, 'This payment has expired or is finished / انتهت صلاحية عملية الدفع');
+  // A transaction still known leads back to its store (whose status page then says "failed").
+  const expired = (reply: FastifyReply, tx?: Transaction) =>
+    refused(
+      reply,
+      410,
+      'This payment has expired or is finished / انتهت صلاحية عملية الدفع',
+      tx?.returnUrl,
+    );
 
   const summary = (tx: Transaction) =>
     `<p class="amount">Velmora — <b>${sar(tx.amountHalalas)} SAR</b></p>`;
@@ -307,7 +313,7 @@ document.getElementById('confirm').addEventListener('click', function (event) {
     if (known) {
       const [id, tx] = known;
       if (tx.stage === 'card') return cardForm(reply, id, tx);
-      return expired(reply);
+      return expired(reply, tx);
     }
     if (byReference.has(fields.merchant_reference)) return expired(reply);
     prune();
@@ -335,7 +341,7 @@ document.getElementById('confirm').addEventListener('click', function (event) {
       string
     >;
     const found = live(form.transaction);
-    if (!found || found[1].stage !== 'card') return expired(reply);
+    if (!found || found[1].stage !== 'card') return expired(reply, found?.[1]);
     const [id, tx] = found;
     const problem = cardProblem(form);
     if (problem) return cardForm(reply, id, tx, problem);
@@ -352,7 +358,9 @@ document.getElementById('confirm').addEventListener('click', function (event) {
       string
     >;
     const found = live(form.transaction);
-    if (!found || found[1].stage !== 'verify' || found[1].result === null) return expired(reply);
+    if (!found || found[1].stage !== 'verify' || found[1].result === null) {
+      return expired(reply, found?.[1]);
+    }
     const [id, tx] = found;
     const outcome = found[1].result;
     if (

@@ -163,6 +163,10 @@ describe('a card payment goes through the provider on another origin', () => {
     assert.equal(location.searchParams.get('result'), 'approved');
     assert.match(location.searchParams.get('signature') ?? '', /^[0-9a-f]{64}$/);
     assert.equal((await orderOf(c.token, order.id)).status, 'pended', 'paid only on return');
+    // The provider confirms once; a second post only leads back to the store, unsigned.
+    const twice = await postForm(confirmed.action, confirmed.fields);
+    assert.equal(twice.status, 410);
+    assert.ok(twice.text.includes(`href="${store.origin}/payfort/status"`));
 
     const status = await getPage(back.location);
     assert.equal(heading(status.text), 'Payment approved / تمت عملية الدفع');
