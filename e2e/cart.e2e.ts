@@ -1,8 +1,6 @@
 // Buying through the cart in the browser against the reference store: every payment method the
 // app offers, coupons, a gift order, quantity limits, a double tap, the saved cart, and the
 // cart's total against the store's own record of the order.
-import type { Page } from '@playwright/test';
-
 import {
   checkout,
   customers,
@@ -17,26 +15,8 @@ import {
   watchBuys,
   type Language,
 } from './cart_support';
+import { payInApp, testCards } from './card_payment';
 import { expect, test, switchToDarkTheme } from './harness';
-
-const cards = { paying: '4242 4242 4242 4242', declined: '4000 0000 0000 0002' };
-
-/** Types the card on the store's payment page inside the app and presses "Pay". */
-async function payOnPaymentPage(page: Page, number: string, shot?: string) {
-  const frame = page.frameLocator('iframe');
-  const holder = frame.getByLabel(/Name on card/);
-  await expect(holder).toBeVisible();
-  if (shot) await keepScreenshot(page, shot);
-  await holder.click();
-  await page.keyboard.type('Sara Ali');
-  await frame.getByLabel(/Card number/).click();
-  await page.keyboard.type(number);
-  await frame.getByLabel(/Expiry/).click();
-  await page.keyboard.type('12/39');
-  await frame.getByLabel(/CVC/).click();
-  await page.keyboard.type('123');
-  await frame.getByRole('button', { name: /Pay/ }).click();
-}
 
 for (const [language, theme] of [
   ['ar', 'light'],
@@ -44,7 +24,7 @@ for (const [language, theme] of [
   ['ar', 'dark'],
   ['en', 'dark'],
 ] as [Language, 'light' | 'dark'][]) {
-  test(`a card purchase is paid on the store's page (${language}, ${theme})`, async ({
+  test(`a card purchase is paid through the payment provider (${language}, ${theme})`, async ({
     page,
     request,
     store,
@@ -56,7 +36,7 @@ for (const [language, theme] of [
     await putInCart(page, language, 'nova10');
     await openCart(page, language);
     await checkout(page, language, t.paymentMadaCard);
-    await payOnPaymentPage(page, cards.paying, `payment-page-${language}-${theme}`);
+    await payInApp(page, testCards.approved, { card: `payment-page-${language}-${theme}` });
 
     await expect(page.getByText(t.checkoutSuccess)).toBeVisible();
     await keepScreenshot(page, `checkout-success-${language}-${theme}`);
@@ -78,7 +58,7 @@ test('a declined card shows "Checkout Failed" and keeps the cart', async ({
   await putInCart(page, 'en', 'nova10');
   await openCart(page, 'en');
   await checkout(page, 'en', t.paymentMadaCard);
-  await payOnPaymentPage(page, cards.declined);
+  await payInApp(page, testCards.declined);
   await expect(page.getByText(t.errorCheckoutFailed, { exact: true })).toBeVisible();
   await keepScreenshot(page, 'checkout-failed-en-light');
   // A tap outside does not close it; "Close" does.

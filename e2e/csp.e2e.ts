@@ -1,6 +1,7 @@
 // The app under the store's Content-Security-Policy: every screen is walked through as a person
 // would, and not one policy violation may appear, in the console or as a violation event. The
-// hosted payment page is then shown in a frame of the app's page and paid with the test card.
+// hosted payment page is then shown in a frame of the app's page and paid with the test card on
+// the payment provider's pages.
 import type { Page } from '@playwright/test';
 
 import { expect, freshMobile, iconButtons, keepScreenshot, smsCodeFor, test } from './harness';
@@ -133,7 +134,10 @@ test('every screen works under the policy without a violation', async ({ page, s
   expect(await violations()).toEqual([]);
 });
 
-test('the hosted payment page is shown and paid in a frame of the app', async ({ page, store }) => {
+test("the hosted payment page and the provider's pages are shown and paid in a frame of the app", async ({
+  page,
+  store,
+}) => {
   const violations = await watchViolations(page);
   await page.goto(store.origin + '/');
   await expect(page.getByRole('tab', { name: t.all })).toBeVisible({ timeout: 30_000 });
@@ -197,6 +201,8 @@ test('the hosted payment page is shown and paid in a frame of the app', async ({
     await page.keyboard.type(text);
   }
   await frame.getByRole('button', { name: 'Pay / ادفع' }).click();
+  // The provider's 3-D Secure step runs its script in the frame.
+  await frame.getByRole('button', { name: 'Confirm / تأكيد' }).click();
   await expect(frame.getByRole('heading', { name: /Payment approved/ })).toBeVisible();
   await keepScreenshot(page, 'csp-payment-frame');
 

@@ -6,6 +6,7 @@ import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { payByCard as payThroughProvider } from '../server/testing/card_payment';
 import { freshMobile, openAsStoredUser, smsCodeFor, type Store } from './harness';
 
 const run = promisify(execFile);
@@ -98,32 +99,18 @@ export async function buy(
   return String(reply.order.id);
 }
 
-/** Pays a card order on the store's hosted payment page with the approved test card. */
+/** Pays a card order through the store's payment page and the provider, with the approved card. */
 export async function payByCard(store: Store, customer: Customer, orderId: string): Promise<void> {
-  const form = (fields: Record<string, string>) => ({
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-    redirect: 'manual' as const,
-  });
-  const page = await fetch(
-    store.origin + '/payment/checkout',
-    form({ order: orderId, token: customer.token }),
+  const status = await payThroughProvider(
+    store.origin,
+    '/payment/checkout',
+    customer.token,
+    orderId,
+    '4242 4242 4242 4242',
   );
-  const session = /name="session" value="([0-9a-f]{64})"/.exec(await page.text())?.[1];
-  if (!session) throw new Error(`no payment form for order ${orderId} (${page.status})`);
-  const paid = await fetch(
-    store.origin + '/payment/checkout/pay',
-    form({
-      session,
-      card_holder_name: 'Huda Al Qahtani',
-      card_number: '4242 4242 4242 4242',
-      expiry_date: '12/39',
-      card_security_code: '123',
-    }),
-  );
-  const location = paid.headers.get('location') ?? '';
-  if (!location.includes('status=success')) throw new Error(`payment refused: ${location}`);
+  if (!status.text.includes('Payment approved')) {
+    throw new Error(`payment refused (${status.status}): ${status.text.slice(0, 300)}`);
+  }
 }
 
 /** Runs the store's command line against this store's database. */

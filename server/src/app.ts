@@ -2,15 +2,20 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Ctx, StoreError } from './context';
 import { t } from './messages';
-import { ValidationFailure, lang } from './http_util';
+import { ValidationFailure, acceptForms, lang } from './http_util';
 import { dropIdleTokens, releaseStaleHolds } from './accounts';
 import { ignoreStale } from './orders';
 import { apiRoutes } from './routes/api';
 import { pageRoutes } from './routes/pages';
+import type { ProviderLink } from './provider';
 import { paymentRoutes } from './routes/payment';
 import { webSecurity } from './web_security';
 
-export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
+/** `provider`: the card payment provider the payment page hands customers to (demo mode only). */
+export async function buildApp(
+  ctx: Ctx,
+  provider: ProviderLink | null = null,
+): Promise<FastifyInstance> {
   const { idleMs, headersMs, requestMs, keepAliveMs } = ctx.config.timeouts;
   const app = Fastify({
     logger: false,
@@ -30,15 +35,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
   app.decorateRequest('auth', null);
 
   // The hosted payment page receives an HTML form post.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_req, body, done) => {
-      const fields: Record<string, string> = {};
-      for (const [key, value] of new URLSearchParams(body as string)) fields[key] = value;
-      done(null, fields);
-    },
-  );
+  acceptForms(app);
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     const l = lang(req);
@@ -66,10 +63,10 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
     });
   }
 
-  webSecurity(ctx)(app);
+  webSecurity(ctx, provider)(app);
 
   await app.register(apiRoutes(ctx), { prefix: '/api' });
-  await app.register(paymentRoutes(ctx));
+  await app.register(paymentRoutes(ctx, provider));
   await app.register(pageRoutes(ctx));
 
   const sweep = setInterval(() => {

@@ -188,3 +188,22 @@ export function loadConfig(): StoreConfig {
     quiet: flagFrom('STORE_QUIET', false),
   };
 }
+
+/** The simulated card payment provider that demo mode runs beside the store. */
+export interface ProviderConfig {
+  /** Its port on the store's host (its own origin); 0 means any free port. */
+  port: number;
+  /**
+   * Key of the signatures between store and provider (STORE_PROVIDER_SECRET); empty means a
+   * random key for this run only.
+   */
+  secret: string;
+}
+
+export function loadProviderConfig(): ProviderConfig {
+  const secret = process.env.STORE_PROVIDER_SECRET ?? '';
+  if (secret !== '' && secret.length < 32) {
+    throw new Error('STORE_PROVIDER_SECRET must be at least 32 characters');
+  }
+  return { port: intFrom('STORE_PROVIDER_PORT', 0), secret };
+}

@@ -324,6 +324,7 @@ export function openDb(dbPath: string): Db {
   db.exec(schema);
   widenOrderStatuses(db);
   addColumns(db);
+  addPaymentReference(db);
   return db;
 }
 
@@ -339,3 +340,17 @@ export function isSeeded(db: Db): boolean {
 }
 
 export const nowIso = (): string => new Date().toISOString();
+
+/**
+ * Card payments through the payment provider: the merchant reference each payment session sends
+ * to the provider, which names the session again in the provider's signed result.
+ */
+function addPaymentReference(db: Db): void {
+  const have = (db.prepare('PRAGMA table_info(payment_sessions)').all() as { name: string }[]).some(
+    (col) => col.name === 'reference',
+  );
+  if (!have) db.exec('ALTER TABLE payment_sessions ADD COLUMN reference TEXT');
+  db.exec(
+    'CREATE UNIQUE INDEX IF NOT EXISTS payment_sessions_reference ON payment_sessions(reference)',
+  );
+}

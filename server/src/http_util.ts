@@ -1,8 +1,9 @@
 // Small helpers shared by the route modules.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { Auth } from './accounts';
 import { findByToken } from './accounts';
+import type { StoreConfig } from './config';
 import type { Ctx } from './context';
 import { type Lang, type MessageKey, langOf, t } from './messages';
 
@@ -19,9 +20,27 @@ export const lang = (req: FastifyRequest): Lang => langOf(req.headers['content-l
  * listens on (loopback only). Never the request's Host header, which the client chooses.
  */
 export function originOf(ctx: Ctx, req: FastifyRequest): string {
-  if (ctx.config.publicOrigin) return ctx.config.publicOrigin;
-  const host = ctx.config.host.includes(':') ? `[${ctx.config.host}]` : ctx.config.host;
-  return `http://${host}:${req.socket.localPort ?? ctx.config.port}`;
+  return listeningOrigin(ctx.config, req.socket.localPort ?? ctx.config.port);
+}
+
+/** The store's origin once it listens on `port`: the public origin, else the listening address. */
+export function listeningOrigin(config: StoreConfig, port: number): string {
+  if (config.publicOrigin) return config.publicOrigin;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  return `http://${host}:${port}`;
+}
+
+/** HTML form posts (the payment pages) arrive as a map of their fields; a repeated field's last value wins. */
+export function acceptForms(app: FastifyInstance): void {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      const fields: Record<string, string> = {};
+      for (const [key, value] of new URLSearchParams(body as string)) fields[key] = value;
+      done(null, fields);
+    },
+  );
 }
 
 export function bearerToken(req: FastifyRequest): string {

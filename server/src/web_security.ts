@@ -3,15 +3,22 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import { originOf } from './http_util';
+import type { ProviderLink } from './provider';
 
 /**
  * What the web build of the app needs, all from its own origin: its scripts, styles (the style
  * sheets react-native-web writes at run time are inline), pictures (also from the store's public
  * origin, where the catalogue's absolute addresses point), fonts, the start video, the API, the
  * hosted payment page in a frame, a service worker and a web manifest; plus the error-reporting
- * service when one is configured. Nobody may frame the app.
+ * service when one is configured. The payment frame also shows the payment provider's pages and
+ * the bank's 3-D Secure pages, which live on other origins: any https page, and the demo
+ * provider's own origin. Nobody may frame the app.
  */
-export function appPagePolicy(pictureOrigin: string, errorReportingOrigin: string): string {
+export function appPagePolicy(
+  pictureOrigin: string,
+  errorReportingOrigin: string,
+  providerOrigin = '',
+): string {
   const extra = (...origins: string[]) =>
     origins
       .filter((o) => o !== '')
@@ -25,7 +32,7 @@ export function appPagePolicy(pictureOrigin: string, errorReportingOrigin: strin
     "font-src 'self' data:",
     "media-src 'self' blob:",
     `connect-src 'self'${extra(errorReportingOrigin)}`,
-    "frame-src 'self'",
+    `frame-src 'self' https:${extra(providerOrigin)}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -40,7 +47,7 @@ export function appPagePolicy(pictureOrigin: string, errorReportingOrigin: strin
  * (the app's page) gets the app's policy; the payment page, the text pages and the pictures set
  * their own and keep it.
  */
-export function webSecurity(ctx: Ctx) {
+export function webSecurity(ctx: Ctx, provider: ProviderLink | null = null) {
   return (app: FastifyInstance) => {
     app.addHook('onSend', async (req, reply, payload) => {
       reply.header('X-Content-Type-Options', 'nosniff');
@@ -49,7 +56,11 @@ export function webSecurity(ctx: Ctx) {
       if (type.startsWith('text/html') && !reply.hasHeader('Content-Security-Policy')) {
         reply.header(
           'Content-Security-Policy',
-          appPagePolicy(originOf(ctx, req), ctx.config.errorReportingOrigin),
+          appPagePolicy(
+            originOf(ctx, req),
+            ctx.config.errorReportingOrigin,
+            provider?.origin ?? '',
+          ),
         );
         reply.header('X-Frame-Options', 'DENY');
       }

@@ -32,7 +32,7 @@ function directives(policy: string | null): Map<string, string[]> {
 }
 
 describe('the web page is locked down', () => {
-  test('the app page allows its own origin only, and nobody may frame it', async () => {
+  test('the app page allows its own origin only (and payment pages in its frame), and nobody may frame it', async () => {
     for (const route of ['/', '/home', '/account/orders']) {
       const r = await call(store, 'GET', route);
       assert.equal(r.status, 200, route);
@@ -41,7 +41,8 @@ describe('the web page is locked down', () => {
         ['default-src', ["'none'"]],
         ['script-src', ["'self'"]],
         ['connect-src', ["'self'"]],
-        ['frame-src', ["'self'"]],
+        // The payment frame: the store's page, the provider's and the banks' (https) pages.
+        ['frame-src', ["'self'", 'https:', store.providerOrigin]],
         ['worker-src', ["'self'"]],
         ['manifest-src', ["'self'"]],
         ['object-src', ["'none'"]],
@@ -64,10 +65,9 @@ describe('the web page is locked down', () => {
       contentType: 'application/x-www-form-urlencoded',
     });
     assert.equal(page.status, 200);
-    assert.deepEqual(
-      directives(page.headers.get('content-security-policy')).get('frame-ancestors'),
-      ["'self'"],
-    );
+    const policy = directives(page.headers.get('content-security-policy'));
+    assert.deepEqual(policy.get('frame-ancestors'), ["'self'"]);
+    assert.deepEqual(policy.get('form-action'), [store.providerOrigin]);
     assert.equal(page.headers.get('x-frame-options'), null);
   });
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { payByCard } from '../testing/card_payment';
 import { type StartedStore, startStore } from '../testing/start_store';
 import { DEMO, OTP, api, buyBody, call, login, newCustomer, storeCli } from './helpers';
 
@@ -260,7 +261,7 @@ describe('coupons', () => {
 });
 
 describe('orders paid elsewhere', () => {
-  test('a card order stays pended without codes until the hosted page is paid', async () => {
+  test('a card order stays pended without codes until it is paid through the provider', async () => {
     const c = await newCustomer(store);
     const placed = await api(store, 'POST', '/buy', {
       token: c.token,
@@ -290,59 +291,49 @@ describe('orders paid elsewhere', () => {
     );
     const page = await post('/payment/checkout', form(c.token, order.id));
     assert.equal(page.status, 200);
-    assert.match(page.text, /<form method="post" action="\/payment\/checkout\/pay"/);
+    // The store's page hands the customer to the payment provider, on the provider's origin.
+    assert.match(
+      page.text,
+      new RegExp(`<form id="to-provider" method="post" action="${store.providerOrigin}/checkout"`),
+    );
     assert.ok(!page.text.includes(c.token), 'the page does not echo the token');
-    const session = /name="session" value="([0-9a-f]{64})"/.exec(page.text)?.[1] as string;
 
-    const pay = (number: string, extra: Record<string, string> = {}) =>
-      post(
-        '/payment/checkout/pay',
-        new URLSearchParams({
-          session,
-          card_holder_name: 'Test Customer',
-          card_number: number,
-          expiry_date: '12/39',
-          card_security_code: '123',
-          ...extra,
-        }).toString(),
-      );
-    const invalid = await pay('4242 4242 4242 4241');
-    assert.equal(invalid.status, 422);
-    assert.match(invalid.text, /card number is not valid/);
-    const expired = await pay('4242424242424242', { expiry_date: '01/20' });
-    assert.match(expired.text, /expired/);
-
-    const declined = await pay('4000 0000 0000 0002');
-    assert.equal(declined.status, 303);
-    assert.match(declined.headers.get('location') ?? '', /\/payfort\/status\?.*status=declined/);
+    const declined = await payByCard(
+      store.origin,
+      '/payment/checkout',
+      c.token,
+      String(order.id),
+      '4000 0000 0000 0002',
+    );
+    assert.match(declined.text, /Payment failed/);
+    const failed = (await api(store, 'GET', `/order/${order.id}`, { token: c.token })).body.order;
+    assert.equal(failed.status, 'failed');
+    assert.deepEqual(failed.order_items[0].cards, []);
     assert.equal(
-      (await api(store, 'GET', `/order/${order.id}`, { token: c.token })).body.order.status,
-      'pended',
+      (await post('/payment/checkout', form(c.token, order.id))).status,
+      409,
+      'a declined order is not paid afterwards',
     );
-    assert.equal((await pay('4242424242424242')).status, 410, 'a session pays once');
 
-    const again = await post('/payment/checkout', form(c.token, order.id));
-    const session2 = /name="session" value="([0-9a-f]{64})"/.exec(again.text)?.[1] as string;
-    const approved = await post(
-      '/payment/checkout/pay',
-      new URLSearchParams({
-        session: session2,
-        card_holder_name: 'Test Customer',
-        card_number: '4242424242424242',
-        expiry_date: '12/39',
-        card_security_code: '123',
-      }).toString(),
+    const placed2 = await api(store, 'POST', '/buy', {
+      token: c.token,
+      body: buyBody([['7', 1]], CARD),
+    });
+    const order2 = placed2.body.order;
+    const approved = await payByCard(
+      store.origin,
+      '/payment/checkout',
+      c.token,
+      String(order2.id),
+      '4242424242424242',
     );
-    assert.equal(approved.status, 303);
-    const location = approved.headers.get('location') ?? '';
-    assert.match(location, /payfort\/status/);
-    const status = await call(store, 'GET', location);
-    assert.equal(status.status, 200);
-    const paid = (await api(store, 'GET', `/order/${order.id}`, { token: c.token })).body.order;
+    assert.equal(approved.status, 200);
+    assert.match(approved.text, /Payment approved/);
+    const paid = (await api(store, 'GET', `/order/${order2.id}`, { token: c.token })).body.order;
     assert.equal(paid.status, 'completed');
     assert.equal(paid.order_items[0].cards.length, 1);
     assert.equal(
-      (await post('/payment/checkout', form(c.token, order.id))).status,
+      (await post('/payment/checkout', form(c.token, order2.id))).status,
       409,
       'paid orders are not paid twice',
     );

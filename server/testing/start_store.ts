@@ -8,6 +8,8 @@ import path from 'node:path';
 export interface StartedStore {
   origin: string;
   port: number;
+  /** Origin of the simulated card payment provider (demo mode); "" when the store runs none. */
+  providerOrigin: string;
   dbPath: string;
   logs(): string[];
   waitForLog(re: RegExp, timeoutMs?: number): Promise<string>;
@@ -21,6 +23,8 @@ export interface StartStoreOptions {
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const READY = /Velmora store listening on (http:\/\/\S+:(\d+))/;
+// Printed before READY when the store runs the payment provider.
+const PROVIDER = /Velmora payment provider listening on (http:\/\/\S+:\d+)/;
 
 export async function startStore(opts: StartStoreOptions = {}): Promise<StartedStore> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-store-'));
@@ -122,9 +126,11 @@ export async function startStore(opts: StartStoreOptions = {}): Promise<StartedS
     throw e;
   }
   const match = READY.exec(ready) as RegExpExecArray;
+  const provider = lines.map((l) => PROVIDER.exec(l)).find((m) => m !== null);
   return {
     origin: match[1],
     port: Number(match[2]),
+    providerOrigin: provider ? provider[1] : '',
     dbPath,
     logs: () => [...lines],
     waitForLog,

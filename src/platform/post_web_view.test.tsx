@@ -1,4 +1,6 @@
 import { render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { PostWebView } from './post_web_view';
 
@@ -9,6 +11,7 @@ interface WebViewHost {
     onLoadEnd(event: { nativeEvent: { url: string } }): void;
     onMessage(event: { nativeEvent: { data: string } }): void;
     onShouldStartLoadWithRequest(request: { url: string }): boolean;
+    originWhitelist: string[];
   };
 }
 
@@ -59,7 +62,6 @@ test('only allowed addresses load, and a page is granted nothing', async () => {
     expect([url, loads(url)]).toEqual([url, false]);
   }
   expect(web.props).toMatchObject({
-    originWhitelist: ['http://*', 'https://*'],
     mediaCapturePermissionGrantType: 'deny',
     geolocationEnabled: false,
     allowFileAccess: false,
@@ -68,6 +70,33 @@ test('only allowed addresses load, and a page is granted nothing', async () => {
     javaScriptCanOpenWindowsAutomatically: false,
     enableApplePay: false,
   });
+});
+
+test("every address goes through the view's own check: the library opens none of them elsewhere", async () => {
+  const { web } = await mount();
+  const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const decided: [string, boolean][] = [];
+  // The library's own navigation handling, as the native view calls it.
+  const onRequest = createOnShouldStartLoadWithRequest(
+    (start, url) => decided.push([url, start]),
+    web.props.originWhitelist,
+    web.props.onShouldStartLoadWithRequest as never,
+  );
+  const urls = [
+    `${store}/payfort/status`,
+    'about:blank',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'whatsapp://send?phone=1',
+    'javascript:alert(1)',
+  ];
+  for (const url of urls) {
+    onRequest({ nativeEvent: { url, lockIdentifier: 1 } } as never);
+  }
+  await Promise.resolve();
+  expect(decided).toEqual(urls.map((url) => [url, mayLoad(url)]));
+  expect(canOpen).not.toHaveBeenCalled();
+  expect(open).not.toHaveBeenCalled();
 });
 
 test('a first address that is not allowed is never loaded', async () => {

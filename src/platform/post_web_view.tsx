@@ -1,5 +1,5 @@
 // An embedded web view whose first request is a form POST, reporting every finished page load.
-// It shows only pages of the allowed origins and grants a page nothing: no permission, no file
+// It shows only the addresses its owner allows and grants a page nothing: no permission, no file
 // access, no new windows.
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
@@ -52,8 +52,9 @@ export function PostWebView({
         body,
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       }}
-      // Only http(s) addresses reach the check below; intent:, file:, javascript: never load.
-      originWhitelist={['http://*', 'https://*']}
+      // Every address reaches the check below, about:blank and http(s) included: the library hands
+      // an address outside this list to the system to open (an intent: would start another app).
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request: WebViewNavigation) => mayLoad(request.url)}
       onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
       injectedJavaScriptBeforeContentLoaded={onConsoleMessage ? FORWARD_CONSOLE : undefined}

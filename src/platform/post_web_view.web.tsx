@@ -1,11 +1,12 @@
-// The web build's embedded page: an iframe that a hidden form posts into. The reference store
-// serves its payment pages from the app's own origin, so each finished load's address can be
-// read; a page of another origin cannot be read by the browser, and is reported as "".
-// Console lines of the framed page are not visible to the app in a browser.
+// The web build's embedded page: an iframe that a hidden form posts into. The store's own pages
+// share the app's origin, so their addresses can be read; a page of another origin (a payment
+// provider's, a bank's) cannot be read by the browser, and is reported as "". A browser cannot
+// ask the app before a framed page navigates: where the frame may go is the app page's policy
+// (frame-src). Console lines of the framed page are not visible to the app in a browser.
 //
-// The frame is sandboxed: forms may be sent (the payment page is a form), the page keeps its
-// origin (so its address can be read), and nothing else: no scripts, no pop-ups, no navigation
-// of the app's own page, no permissions.
+// The frame is sandboxed to what a payment page needs: scripts (a provider's form, a 3-D Secure
+// step), forms, and its own origin (so the store's status page can be read); nothing else: no
+// pop-ups, no dialogs, no navigation of the app's own page, no permissions.
 import { createElement, useEffect, useId, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -13,8 +14,8 @@ import type { PostWebViewProps } from './post_web_view';
 
 export type { PostWebViewProps } from './post_web_view';
 
-/** The iframe's sandbox: the least the payment page needs. */
-export const FRAME_SANDBOX = 'allow-forms allow-same-origin';
+/** The iframe's sandbox: the least the payment pages need. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 function formFields(body: string): [string, string][] {
   return [...new URLSearchParams(body).entries()];

@@ -1,64 +1,49 @@
-// The hosted card payment page: the app posts the order and its token, the customer pays here.
+// The hosted card payment page: the app posts the order and its token; the store hands the
+// customer to the payment provider with a signed request, and the provider sends the customer
+// back to the status page with a signed result, which settles the order.
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findByToken } from '../accounts';
-import { type Ctx, halalasToSar } from '../context';
+import type { Ctx } from '../context';
+import { originOf } from '../http_util';
 import { escapeXml as esc } from '../images';
-import { type OrderRow, PAYMENT, completeOrder, ownOrder } from '../orders';
+import { type OrderRow, PAYMENT, completeOrder, failOrder, ownOrder } from '../orders';
+import {
+  CHECKOUT_FIELDS,
+  PROVIDER_PATHS,
+  type ProviderLink,
+  RESULT_FIELDS,
+  signFields,
+  signatureValid,
+  textFields,
+} from '../provider';
 import { digest } from '../security';
 
 const SESSION_MS = 15 * 60 * 1000;
 
-/**
- * Test cards, honoured in demo mode only: the first pays, the second is declined. Any other valid
- * number is declined too. Outside demo mode no card processor is connected and nothing is paid.
- */
-export const TEST_CARDS = { approved: '4242424242424242', declined: '4000000000000002' };
-
+/** The return address: the page the app's payment view waits for. */
 export const STATUS_PATH = '/payfort/status';
 
-function luhn(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
-
-export function cardProblem(form: Record<string, string>, now = new Date()): string | null {
-  const number = (form.card_number ?? '').replace(/[\s-]/g, '');
-  if ((form.card_holder_name ?? '').trim().length < 2)
-    return 'Enter the name on the card / أدخل الاسم على البطاقة';
-  if (!/^[0-9]{12,19}$/.test(number) || !luhn(number))
-    return 'The card number is not valid / رقم البطاقة غير صحيح';
-  const expiry = /^(0[1-9]|1[0-2])\s*\/\s*([0-9]{2})$/.exec((form.expiry_date ?? '').trim());
-  if (!expiry) return 'Enter the expiry date as MM/YY / أدخل تاريخ الانتهاء بالصيغة MM/YY';
-  const year = 2000 + Number(expiry[2]);
-  const month = Number(expiry[1]);
-  if (
-    year < now.getUTCFullYear() ||
-    (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1)
-  ) {
-    return 'The card has expired / البطاقة منتهية الصلاحية';
-  }
-  if (!/^[0-9]{3,4}$/.test((form.card_security_code ?? '').trim())) {
-    return 'The security code is not valid / رمز الأمان غير صحيح';
-  }
-  return null;
-}
-
-function page(reply: FastifyReply, status: number, title: string, body: string) {
+function page(
+  reply: FastifyReply,
+  status: number,
+  title: string,
+  body: string,
+  opts: { nonce?: string; formAction?: string } = {},
+) {
   return reply
     .code(status)
     .header('Cache-Control', 'no-store')
     .header(
       'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
+      [
+        "default-src 'none'",
+        "style-src 'unsafe-inline'",
+        ...(opts.nonce ? [`script-src 'nonce-${opts.nonce}'`] : []),
+        `form-action ${opts.formAction ?? "'self'"}`,
+        "frame-ancestors 'self'",
+        "base-uri 'none'",
+      ].join('; '),
     )
     .header('Referrer-Policy', 'no-referrer')
     .type('text/html; charset=utf-8').send(`<!doctype html>
@@ -67,60 +52,50 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
 <style>
 body{font-family:system-ui,sans-serif;margin:0;background:#f4f5f7;color:#1d1d1f}
 main{max-width:420px;margin:24px auto;background:#fff;border-radius:12px;padding:20px;box-shadow:0 2px 10px #0002}
-h1{font-size:20px;margin:0 0 12px}label{display:block;margin:12px 0 4px;font-size:14px}
-input{width:100%;box-sizing:border-box;padding:10px;border:1px solid #bbb;border-radius:8px;font-size:16px}
+h1{font-size:20px;margin:0 0 12px}
 button,.button{display:block;width:100%;margin-top:18px;padding:12px;border:0;border-radius:8px;background:#1f3a93;color:#fff;font-size:16px;text-align:center;text-decoration:none}
-.error{color:#b00020}.muted{color:#666;font-size:13px}.row{display:flex;gap:10px}.row>div{flex:1}
+.error{color:#b00020}.muted{color:#666;font-size:13px}
 </style></head><body><main>${body}</main></body></html>`);
 }
 
-interface Session {
-  order: OrderRow;
-}
-
-export function paymentRoutes(ctx: Ctx) {
-  const newSession = (orderId: number): string => {
-    const id = crypto.randomBytes(32).toString('hex');
-    ctx.db
-      .prepare('INSERT INTO payment_sessions (id_hash, order_id, expires_at) VALUES (?, ?, ?)')
-      .run(digest(id), orderId, Date.now() + SESSION_MS);
-    return id;
-  };
-
-  const findSession = (id: string): Session | null => {
-    if (!/^[0-9a-f]{64}$/.test(id)) return null;
-    const row = ctx.db
-      .prepare('SELECT * FROM payment_sessions WHERE id_hash = ? AND used = 0 AND expires_at > ?')
-      .get(digest(id), Date.now()) as { order_id: number } | undefined;
-    if (!row) return null;
-    const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(row.order_id) as OrderRow;
-    return { order };
-  };
-
+export function paymentRoutes(ctx: Ctx, provider: ProviderLink | null) {
   const payable = (order: OrderRow | undefined): order is OrderRow =>
     order !== undefined &&
     order.payment_method === PAYMENT.card &&
     order.status === 'pended' &&
     order.expires_at > Date.now();
 
-  const form = (reply: FastifyReply, order: OrderRow, session: string, problem?: string) =>
-    page(
-      reply,
-      problem ? 422 : 200,
-      'Card payment',
-      `<h1>Card payment / الدفع بالبطاقة</h1>
-<p>Order / الطلب <b>#${order.id}</b> — <b>${halalasToSar(order.total_halalas).toFixed(2)} SAR</b></p>
-${problem ? `<p class="error" role="alert">${esc(problem)}</p>` : ''}
-<form method="post" action="${esc(ctx.config.paymentPagePath)}/pay" autocomplete="off">
-<input type="hidden" name="session" value="${session}">
-<label for="holder">Name on card / الاسم على البطاقة</label><input id="holder" name="card_holder_name" required>
-<label for="number">Card number / رقم البطاقة</label><input id="number" name="card_number" inputmode="numeric" required>
-<div class="row"><div><label for="expiry">Expiry (MM/YY) / تاريخ الانتهاء</label><input id="expiry" name="expiry_date" placeholder="MM/YY" required></div>
-<div><label for="cvc">CVC / رمز الأمان</label><input id="cvc" name="card_security_code" inputmode="numeric" required></div></div>
-<button type="submit">Pay / ادفع</button>
-</form>
-<p class="muted">Velmora reference store: test cards only / متجر تجريبي: بطاقات اختبار فقط</p>`,
-    );
+  /**
+   * A new payment session of the order; its reference is what the provider sees and names in its
+   * result. The reference is no secret (only the provider's signature makes a result count); the
+   * row's own key is a random value that never leaves the store. A result is honoured whenever it
+   * arrives, since the provider has then taken the money: the session's time is kept for the
+   * record only.
+   */
+  const newSession = (orderId: number): string => {
+    const reference = 'VLM-' + crypto.randomBytes(16).toString('hex');
+    ctx.db
+      .prepare(
+        'INSERT INTO payment_sessions (id_hash, order_id, expires_at, reference) VALUES (?, ?, ?, ?)',
+      )
+      .run(
+        digest(crypto.randomBytes(32).toString('hex')),
+        orderId,
+        Date.now() + SESSION_MS,
+        reference,
+      );
+    return reference;
+  };
+
+  /** Takes the session of a reference, once: the order it pays, or null (unknown or used). */
+  const takeSession = (reference: string): number | null => {
+    const row = ctx.db
+      .prepare(
+        'UPDATE payment_sessions SET used = 1 WHERE reference = ? AND used = 0 RETURNING order_id',
+      )
+      .get(reference) as { order_id: number } | undefined;
+    return row ? row.order_id : null;
+  };
 
   const refused = (reply: FastifyReply, status: number, text: string) =>
     page(
@@ -128,7 +103,7 @@ ${problem ? `<p class="error" role="alert">${esc(problem)}</p>` : ''}
       status,
       'Payment not possible',
       `<h1>Payment not possible / تعذر الدفع</h1><p class="error" role="alert">${esc(text)}</p>
-<a class="button" href="${STATUS_PATH}?status=failed">Back to the app / العودة إلى التطبيق</a>`,
+<a class="button" href="${STATUS_PATH}">Back to the app / العودة إلى التطبيق</a>`,
     );
 
   const noProcessor = (reply: FastifyReply) =>
@@ -138,14 +113,77 @@ ${problem ? `<p class="error" role="alert">${esc(problem)}</p>` : ''}
       'Card payment is not available at the moment / الدفع بالبطاقة غير متاح حالياً',
     );
 
+  /** The page that posts the signed request to the provider: by script, or by the button. */
+  const toProvider = (reply: FastifyReply, link: ProviderLink, fields: Record<string, string>) => {
+    const nonce = crypto.randomBytes(16).toString('base64');
+    const signed = { ...fields, signature: signFields(link.secret, 'checkout', fields) };
+    const inputs = Object.entries(signed)
+      .map(([k, v]) => `<input type="hidden" name="${esc(k)}" value="${esc(v)}">`)
+      .join('\n');
+    return page(
+      reply,
+      200,
+      'Card payment',
+      `<h1>Card payment / الدفع بالبطاقة</h1>
+<form id="to-provider" method="post" action="${esc(link.origin + PROVIDER_PATHS.checkout)}">
+${inputs}
+<button type="submit">Continue to payment / متابعة الدفع</button>
+</form>
+<p class="muted">You are taken to the payment provider. / يتم نقلك إلى مزود الدفع.</p>
+<script nonce="${nonce}">document.getElementById('to-provider').submit();</script>`,
+      { nonce, formAction: link.origin },
+    );
+  };
+
+  const statusPage = (reply: FastifyReply, approved: boolean) =>
+    page(
+      reply,
+      200,
+      approved ? 'Payment approved' : 'Payment failed',
+      approved
+        ? '<h1>Payment approved / تمت عملية الدفع</h1><p>You can return to the app. / يمكنك العودة إلى التطبيق.</p>'
+        : '<h1 class="error">Payment failed / فشلت عملية الدفع</h1><p>The order was not paid. / لم يتم دفع الطلب.</p>',
+    );
+
+  /** Settles the order of a signed result; whether it is now paid. */
+  const settle = (reference: string, result: string): boolean => {
+    const orderId = takeSession(reference);
+    if (orderId === null) {
+      ctx.log('card payment result for an unknown or already used payment session: ignored');
+      return false;
+    }
+    if (result === 'approved') {
+      try {
+        completeOrder(ctx, orderId, { allowLate: true });
+        ctx.log(`card payment for order ${orderId}: approved`);
+        return true;
+      } catch (e) {
+        ctx.log(
+          `card payment for order ${orderId} was approved by the provider but the order could not ` +
+            `be completed (${(e as Error).message}): it needs a refund`,
+        );
+        return false;
+      }
+    }
+    try {
+      failOrder(ctx, orderId);
+    } catch (e) {
+      ctx.log(
+        `declined card payment: order ${orderId} could not be marked failed: ${(e as Error).message}`,
+      );
+    }
+    ctx.log(`card payment for order ${orderId}: declined`);
+    return false;
+  };
+
   return async (app: FastifyInstance) => {
     app.post<{ Body: Record<string, string> }>(ctx.config.paymentPagePath, async (req, reply) => {
-      if (!ctx.config.demoMode) return noProcessor(reply);
+      if (!ctx.config.demoMode || !provider || provider.origin === '') return noProcessor(reply);
       const body = typeof req.body === 'object' && req.body !== null ? req.body : {};
       const user = findByToken(ctx, typeof body.token === 'string' ? body.token : '');
       if (!user) return refused(reply, 401, 'Please sign in again / يرجى تسجيل الدخول مرة أخرى');
       const id = /^[0-9]{1,12}$/.test(body.order ?? '') ? Number(body.order) : null;
-      // Only the order's owner reaches its form; other orders look like missing ones.
+      // Only the order's owner reaches its payment; other orders look like missing ones.
       const order = id === null ? undefined : ownOrder(ctx, user.id, id);
       if (!order) return refused(reply, 404, 'Order not found / الطلب غير موجود');
       if (!payable(order)) {
@@ -155,56 +193,27 @@ ${problem ? `<p class="error" role="alert">${esc(problem)}</p>` : ''}
           'This order cannot be paid any more / لم يعد بالإمكان دفع هذا الطلب',
         );
       }
-      return form(reply, order, newSession(order.id));
+      const fields: Record<(typeof CHECKOUT_FIELDS)[number], string> = {
+        merchant_reference: newSession(order.id),
+        amount: String(order.total_halalas),
+        currency: 'SAR',
+        return_url: originOf(ctx, req) + STATUS_PATH,
+      };
+      return toProvider(reply, provider, fields);
     });
 
-    app.post<{ Body: Record<string, string> }>(
-      `${ctx.config.paymentPagePath}/pay`,
-      async (req, reply) => {
-        if (!ctx.config.demoMode) return noProcessor(reply);
-        const body = typeof req.body === 'object' && req.body !== null ? req.body : {};
-        const session = findSession(typeof body.session === 'string' ? body.session : '');
-        if (!session)
-          return refused(reply, 410, 'The payment session has expired / انتهت جلسة الدفع');
-        const { order } = session;
-        if (!payable(order)) {
-          return refused(
-            reply,
-            409,
-            'This order cannot be paid any more / لم يعد بالإمكان دفع هذا الطلب',
-          );
-        }
-        const problem = cardProblem(body);
-        if (problem) return form(reply, order, body.session, problem);
-        ctx.db
-          .prepare('UPDATE payment_sessions SET used = 1 WHERE id_hash = ?')
-          .run(digest(body.session));
-        const number = body.card_number.replace(/[\s-]/g, '');
-        let status = 'declined';
-        if (number === TEST_CARDS.approved) {
-          try {
-            completeOrder(ctx, order.id);
-            status = 'success';
-          } catch (e) {
-            ctx.log(`payment of order ${order.id} could not complete it: ${(e as Error).message}`);
-            status = 'failed';
-          }
-        }
-        ctx.log(`card payment for order ${order.id}: ${status}`);
-        return reply.redirect(`${STATUS_PATH}?order=${order.id}&status=${status}`, 303);
-      },
-    );
-
-    app.get<{ Querystring: { status?: string } }>(STATUS_PATH, async (req, reply) => {
-      const ok = req.query.status === 'success';
-      return page(
-        reply,
-        200,
-        ok ? 'Payment approved' : 'Payment failed',
-        ok
-          ? '<h1>Payment approved / تمت عملية الدفع</h1><p>You can return to the app. / يمكنك العودة إلى التطبيق.</p>'
-          : '<h1 class="error">Payment failed / فشلت عملية الدفع</h1><p>The order was not paid. / لم يتم دفع الطلب.</p>',
-      );
+    // The provider's return address. Only a result the provider signed, for a session not used
+    // before, changes an order; anything else shows the failure page and changes nothing.
+    app.get(STATUS_PATH, async (req, reply) => {
+      const fields = textFields(req.query, RESULT_FIELDS);
+      const signature = (req.query as Record<string, unknown>).signature;
+      const signed =
+        provider !== null &&
+        fields !== null &&
+        (fields.result === 'approved' || fields.result === 'declined') &&
+        signatureValid(provider.secret, 'result', fields, signature);
+      if (!signed) return statusPage(reply, false);
+      return statusPage(reply, settle(fields.merchant_reference, fields.result));
     });
   };
 }

@@ -1,4 +1,4 @@
-import { isStatusPage, mayLoad, paymentForm, paymentPageUrl } from './payment_request';
+import { isEndOfPayment, mayNavigate, paymentForm, paymentPageUrl } from './payment_request';
 
 test('the form carries token and order first, then four empty card fields, urlencoded', () => {
   expect(paymentForm('a b&c=d', '42')).toBe(
@@ -22,24 +22,60 @@ test.each(['https://evil.example/pay', '//evil.example/pay', 'payment', 'javascr
   },
 );
 
-test('only http(s) addresses of the allowed origins load', () => {
-  const origins = ['https://store.example', 'https://pay.example'];
+test('after the payment page, any https page may load, plain http on loopback only, and no other scheme', () => {
   const cases: [string, boolean][] = [
-    ['https://store.example/payfort/status?status=failed', true],
-    ['https://pay.example/3ds', true],
+    // the provider and a bank's 3-D Secure page, on origins of their own
+    ['https://pay.provider.example/checkout', true],
+    ['https://acs.bank.example:8443/3ds?txn=1', true],
+    ['https://store.example/payfort/status?result=declined', true],
+    // local development: the store and its demo provider on loopback
+    ['http://127.0.0.1:8080/payfort/status', true],
+    ['http://127.4.5.6:9/', true],
+    ['http://localhost:19006/', true],
+    ['http://[::1]:8080/', true],
+    ['about:blank', true],
+    // plain http elsewhere, even to a name that starts like loopback
     ['http://store.example/', false],
-    ['https://store.example.evil.example/', false],
+    ['http://192.168.1.20:8080/', false],
+    ['http://127.0.0.1.evil.example/', false],
+    ['http://localhost.evil.example/', false],
+    // addresses engines read differently: refused rather than guessed
+    ['https://store.example@evil.example/', false],
+    ['https://store.example\\@evil.example/', false],
+    ['https:evil.example', false],
+    // other schemes
+    ['about:srcdoc', false],
+    ['about:config', false],
     ['intent://pay#Intent;scheme=x;end', false],
     ['file:///etc/passwd', false],
     ['javascript:alert(1)', false],
-    ['about:blank', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['blob:https://store.example/5f0c', false],
+    ['ftp://files.example/', false],
+    ['whatsapp://send?phone=1', false],
     ['', false],
+    ['not an address', false],
   ];
-  expect(cases.map(([url]) => [url, mayLoad(url, origins)])).toEqual(cases);
+  expect(cases.map(([url]) => [url, mayNavigate(url)])).toEqual(cases);
 });
 
-test('the status page is recognised by its path, never by its query', () => {
-  expect(isStatusPage('https://store.example/payfort/status?status=failed')).toBe(true);
-  expect(isStatusPage('https://store.example/payment?next=payfort/status')).toBe(false);
-  expect(isStatusPage('')).toBe(false);
+test("the payment ends on the first status page of the store's own origin", () => {
+  const store = 'https://store.example';
+  const cases: [string, string, boolean][] = [
+    [store, 'https://store.example/payfort/status?result=declined', true],
+    [store, 'https://store.example/payfort/status', true],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080/payfort/status?merchant_reference=x', true],
+    // the marker elsewhere: a provider page, the query, another port or scheme of the store
+    [store, 'https://pay.provider.example/payfort/status', false],
+    [store, 'https://store.example.evil.example/payfort/status', false],
+    [store, 'https://store.example@evil.example/payfort/status', false],
+    [store, 'https://store.example/payment?next=payfort/status', false],
+    [store, 'https://store.example:8443/payfort/status', false],
+    [store, 'http://store.example/payfort/status', false],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:9090/payfort/status', false],
+    // a page of another origin, which the web build cannot read
+    [store, '', false],
+    [store, 'about:blank', false],
+  ];
+  expect(cases.map(([origin, url]) => [origin, url, isEndOfPayment(url, origin)])).toEqual(cases);
 });

@@ -46,28 +46,38 @@ async function mount(token = 'secret-token') {
   return { web, pop };
 }
 
-test('posts the order to the store payment page and closes once, with true, on the status page', async () => {
+test("posts the order to the store payment page and closes once, with true, on the store's status page", async () => {
   const { web, pop } = await mount();
   expect(web.props.source).toMatchObject({
     uri: settings.storeOrigin + settings.paymentPagePath,
     method: 'POST',
     body: 'token=secret-token&order=12&card_holder_name=&card_number=&expiry_date=&card_security_code=',
   });
-  web.props.onLoadEnd({ nativeEvent: { url: settings.storeOrigin + settings.paymentPagePath } });
+  // The store's page, the provider's (another origin: "" on the web build), a provider page
+  // with the marker in its path: none of them ends the payment or closes the screen.
+  for (const url of [
+    settings.storeOrigin + settings.paymentPagePath,
+    '',
+    'https://pay.provider.example/checkout/3ds',
+    'https://pay.provider.example/payfort/status',
+  ]) {
+    web.props.onLoadEnd({ nativeEvent: { url } });
+  }
   expect(pop).not.toHaveBeenCalled();
   // A declined card ends on the status page as well: the store decides, not the page.
-  const status = `${settings.storeOrigin}/payfort/status?order=12&status=declined`;
+  const status = `${settings.storeOrigin}/payfort/status?merchant_reference=r&result=declined`;
   web.props.onLoadEnd({ nativeEvent: { url: status } });
   web.props.onLoadEnd({ nativeEvent: { url: status } });
   expect(pop.mock.calls).toEqual([[expect.anything(), true]]);
 });
 
-test('navigation stays on the store', async () => {
+test("the view follows the store to the provider's and the bank's pages, and nowhere else", async () => {
   const { web } = await mount('');
   expect(web.props.source.body.startsWith('token=&order=12&')).toBe(true);
-  expect(
-    web.props.onShouldStartLoadWithRequest({ url: `${settings.storeOrigin}/payfort/status` }),
-  ).toBe(true);
-  expect(web.props.onShouldStartLoadWithRequest({ url: 'https://phish.example/pay' })).toBe(false);
-  expect(web.props.onShouldStartLoadWithRequest({ url: 'intent://x#Intent;end' })).toBe(false);
+  const loads = (url: string) => web.props.onShouldStartLoadWithRequest({ url });
+  expect(loads(`${settings.storeOrigin}/payfort/status`)).toBe(true);
+  expect(loads('https://pay.provider.example/checkout')).toBe(true);
+  expect(loads('https://acs.bank.example/3ds')).toBe(true);
+  expect(loads('http://pay.provider.example/checkout')).toBe(false);
+  expect(loads('intent://x#Intent;end')).toBe(false);
 });

@@ -1,5 +1,6 @@
-// "/paymentWebview": the store's hosted card payment page for one order. The screen ends itself
-// (with true) on the first loaded status page; whether the order was paid is asked of the store
+// "/paymentWebview": the store's hosted card payment page for one order, which leads on to the
+// payment provider's pages and a bank's 3-D Secure page. The screen ends itself (with true) on
+// the first loaded status page of the store; whether the order was paid is asked of the store
 // afterwards by the cart, never read from the page.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
@@ -11,31 +12,25 @@ import { logger } from '../../core/logger';
 import { PostWebView } from '../../platform/post_web_view';
 import { useRouteContext, type RouteParams } from '../app_routes';
 import { TopBar } from '../home/top_bar';
-import { httpOrigin, isStatusPage, mayLoad, paymentForm, paymentPageUrl } from './payment_request';
+import {
+  addressForLog,
+  isEndOfPayment,
+  mayNavigate,
+  paymentForm,
+  paymentPageUrl,
+} from './payment_request';
 
 type Params = RouteParams['/paymentWebview'];
 
-/** The payment page's address and the origins the view may show; null when misconfigured. */
-function paymentTarget(): { url: string; origins: string[] } | null {
+/** The payment page's address and the store's origin; null when misconfigured. */
+function paymentTarget(): { url: string; storeOrigin: string } | null {
   try {
     const url = paymentPageUrl(settings.storeOrigin, settings.paymentPagePath);
-    const origins = [new URL(settings.storeOrigin).origin, httpOrigin(url)].filter(
-      (o): o is string => o !== null,
-    );
-    return { url, origins: [...new Set(origins)] };
+    return { url, storeOrigin: settings.storeOrigin };
   } catch (error) {
     logger.error('payment page not configured', String(error));
     return null;
   }
-}
-
-/**
- * On the web build a page the frame cannot read is of another origin than the app. When the
- * app itself is served from an allowed origin, such a page is outside the allowed ones.
- */
-function framedElsewhere(target: { origins: string[] } | null): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || target === null) return false;
-  return target.origins.includes(window.location.origin);
 }
 
 export function PaymentWebviewScreen({ route }: { route: RouteProp<ParamListBase> }) {
@@ -60,20 +55,19 @@ export function PaymentWebviewScreen({ route }: { route: RouteProp<ParamListBase
     if (!target) close();
   });
 
+  // The first request is the payment page itself; after it the provider's and the bank's
+  // pages, on their own origins.
   const allowed = (address: string) => {
-    const ok = target !== null && mayLoad(address, target.origins);
-    if (!ok) logger.debug('payment view: address refused', httpOrigin(address) ?? 'not http(s)');
+    const ok = address === target?.url || mayNavigate(address);
+    if (!ok) logger.debug('payment view: address refused', addressForLog(address));
     return ok;
   };
 
+  // On the web build a page of another origin (the provider's) is reported as "": it is neither
+  // the end of the payment nor a reason to leave it.
   const onPageFinished = (address: string) => {
-    logger.debug('payment view: page loaded', address || '(another origin)');
-    if (address && isStatusPage(address)) {
-      close(true);
-    } else if (address ? !allowed(address) : framedElsewhere(target)) {
-      // The browser cannot stop a framed page from following a link: leave the page instead.
-      close();
-    }
+    logger.debug('payment view: page loaded', addressForLog(address));
+    if (target && isEndOfPayment(address, target.storeOrigin)) close(true);
   };
 
   return (
