@@ -18,7 +18,8 @@ import {
   type Language,
 } from './cart_support';
 import { expect, iconButtons, switchToDarkTheme, test, type Store } from './harness';
-import { api } from './store_api';
+import { payInApp, testCards } from './card_payment';
+import { api, newCustomer, openSignedIn as openAsCustomer } from './store_api';
 
 /** The signed-in customer's wallet and orders as the store has them. */
 async function account(store: Store, token: string) {
@@ -241,4 +242,39 @@ test('the terms tick, the gift fields and the chosen method survive a tab switch
     .click();
   await expect(page.getByTestId('cart-line').first()).toContainText('20.0');
   await expect(confirm).toBeEnabled();
+});
+
+test('a declined card with a coupon, then a paying card with the same coupon: paid once, with the discount', async ({
+  page,
+  store,
+}) => {
+  const t = tables.en;
+  const customer = await newCustomer(store, 'Noura');
+  await openAsCustomer(page, store, customer, 'en');
+  await expect(page.getByRole('tab', { name: t.allCategories })).toBeVisible({ timeout: 30_000 });
+  const buys = watchBuys(page);
+  await putInCart(page, 'en', 'nova50');
+  await openCart(page, 'en');
+  await enterCoupon(page, 'en', 'WELCOME10');
+  await checkout(page, 'en', t.paymentMadaCard);
+  await payInApp(page, testCards.declined);
+  await expect(page.getByText(t.errorCheckoutFailed, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: t.close, exact: true }).click();
+
+  // The declined order gave the coupon back: the same cart, coupon and card pay now.
+  await expect(page.getByText('WELCOME10', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: t.confirmOrder }).click();
+  await payInApp(page, testCards.approved);
+  await expect(page.getByText(t.checkoutSuccess)).toBeVisible();
+
+  const { orders } = await api(store, 'GET', '/orders', customer.token);
+  const byStatus = (orders as { status: string; discount: number; total_price: number }[]).map(
+    (o) => [o.status, o.discount, o.total_price],
+  );
+  // 45.00 − 10.00 + VAT 6.75, charged once; the declined attempt is marked failed.
+  expect(byStatus).toEqual([
+    ['completed', 10, 41.75],
+    ['failed', 10, 41.75],
+  ]);
+  expect(buys.map((b) => b.coupon_id)).toEqual([buys[0].coupon_id, buys[0].coupon_id]);
 });

@@ -284,9 +284,10 @@ document.getElementById('confirm').addEventListener('click', function (event) {
     );
   };
 
-  app.post(PROVIDER_PATHS.checkout, async (req, reply) => {
-    const fields = textFields(req.body, CHECKOUT_FIELDS);
-    const signature = (req.body as Record<string, unknown> | undefined)?.signature;
+  // The merchant sends the signed request as a form or, redirecting the customer, in the address.
+  const checkout = async (source: unknown, reply: FastifyReply) => {
+    const fields = textFields(source, CHECKOUT_FIELDS);
+    const signature = (source as Record<string, unknown> | undefined)?.signature;
     if (!fields || !signatureValid(opts.secret, 'checkout', fields, signature)) {
       return refused(
         reply,
@@ -333,7 +334,9 @@ document.getElementById('confirm').addEventListener('click', function (event) {
     transactions.set(id, tx);
     byReference.set(tx.reference, id);
     return cardForm(reply, id, tx);
-  });
+  };
+  app.post(PROVIDER_PATHS.checkout, (req, reply) => checkout(req.body, reply));
+  app.get(PROVIDER_PATHS.checkout, (req, reply) => checkout(req.query, reply));
 
   app.post(PROVIDER_PATHS.pay, async (req, reply) => {
     const form = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<

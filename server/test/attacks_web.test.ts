@@ -60,15 +60,22 @@ describe('the web page is locked down', () => {
   test('the payment page keeps its own policy: the app on the same origin may frame it', async () => {
     const token = await login(store, DEMO);
     const order = await api(store, 'POST', '/buy', { token, body: buyBody([['1', 1]], 6) });
-    const page = await call(store, 'POST', '/payment/checkout', {
-      raw: new URLSearchParams({ order: String(order.body.order.id), token }).toString(),
-      contentType: 'application/x-www-form-urlencoded',
-    });
-    assert.equal(page.status, 200);
-    const policy = directives(page.headers.get('content-security-policy'));
+    const post = (fields: Record<string, string>) =>
+      call(store, 'POST', '/payment/checkout', {
+        raw: new URLSearchParams(fields).toString(),
+        contentType: 'application/x-www-form-urlencoded',
+      });
+    // The customer is handed to the provider by a redirect no cache keeps.
+    const handover = await post({ order: String(order.body.order.id), token });
+    assert.equal(handover.status, 303);
+    assert.equal(handover.headers.get('cache-control'), 'no-store');
+    // The store's own pages (here: a refusal) keep their policy and may be framed by the app.
+    const refused = await post({ order: String(order.body.order.id), token: 'not-a-token' });
+    assert.equal(refused.status, 401);
+    const policy = directives(refused.headers.get('content-security-policy'));
     assert.deepEqual(policy.get('frame-ancestors'), ["'self'"]);
-    assert.deepEqual(policy.get('form-action'), [store.providerOrigin]);
-    assert.equal(page.headers.get('x-frame-options'), null);
+    assert.deepEqual(policy.get('form-action'), ["'self'"]);
+    assert.equal(refused.headers.get('x-frame-options'), null);
   });
 
   test('error reporting and a public picture origin are allowed when configured', async () => {

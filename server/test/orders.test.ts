@@ -290,12 +290,9 @@ describe('orders paid elsewhere', () => {
       "another customer's order",
     );
     const page = await post('/payment/checkout', form(c.token, order.id));
-    assert.equal(page.status, 200);
-    // The store's page hands the customer to the payment provider, on the provider's origin.
-    assert.match(
-      page.text,
-      new RegExp(`<form id="to-provider" method="post" action="${store.providerOrigin}/checkout"`),
-    );
+    // The store hands the customer to the payment provider, on the provider's origin.
+    assert.equal(page.status, 303);
+    assert.ok(page.headers.get('location')?.startsWith(`${store.providerOrigin}/checkout?`));
     assert.ok(!page.text.includes(c.token), 'the page does not echo the token');
 
     const declined = await payByCard(

@@ -93,7 +93,7 @@ export const testCard = (number: string) => ({
 });
 
 export interface CardPaymentSteps {
-  /** The store's page that hands the customer to the provider. */
+  /** The store's redirect that hands the customer to the provider. */
   storePage: PageReply;
   /** The provider's card form. */
   cardForm: PageReply;
@@ -123,9 +123,13 @@ export async function cardPaymentUntilReturn(
     expiry_date: '',
     card_security_code: '',
   });
-  const toProvider = formOf(storePage, pageUrl);
-  const cardForm = await postForm(toProvider.action, toProvider.fields);
-  const card = formOf(cardForm, toProvider.action);
+  if (storePage.status !== 303) {
+    throw new Error(
+      `the store did not hand over to the provider (${storePage.status}): ${storePage.text}`,
+    );
+  }
+  const cardForm = await getPage(storePage.location);
+  const card = formOf(cardForm, storePage.location);
   const verifyPage = await postForm(card.action, { ...card.fields, ...testCard(cardNumber) });
   const confirm = confirmedForm(verifyPage, card.action);
   const back = await postForm(confirm.action, confirm.fields);

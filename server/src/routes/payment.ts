@@ -24,13 +24,7 @@ const SESSION_MS = 15 * 60 * 1000;
 /** The return address: the page the app's payment view waits for. */
 export const STATUS_PATH = '/payfort/status';
 
-function page(
-  reply: FastifyReply,
-  status: number,
-  title: string,
-  body: string,
-  opts: { nonce?: string; formAction?: string } = {},
-) {
+function page(reply: FastifyReply, status: number, title: string, body: string) {
   return reply
     .code(status)
     .header('Cache-Control', 'no-store')
@@ -39,8 +33,7 @@ function page(
       [
         "default-src 'none'",
         "style-src 'unsafe-inline'",
-        ...(opts.nonce ? [`script-src 'nonce-${opts.nonce}'`] : []),
-        `form-action ${opts.formAction ?? "'self'"}`,
+        "form-action 'self'",
         "frame-ancestors 'self'",
         "base-uri 'none'",
       ].join('; '),
@@ -113,26 +106,17 @@ export function paymentRoutes(ctx: Ctx, provider: ProviderLink | null) {
       'Card payment is not available at the moment / الدفع بالبطاقة غير متاح حالياً',
     );
 
-  /** The page that posts the signed request to the provider: by script, or by the button. */
+  /**
+   * Hands the customer to the provider with the signed request in the address: a redirect, so
+   * the frame's history holds no page of the store's that would send the customer on again when
+   * Back is pressed at the provider.
+   */
   const toProvider = (reply: FastifyReply, link: ProviderLink, fields: Record<string, string>) => {
-    const nonce = crypto.randomBytes(16).toString('base64');
     const signed = { ...fields, signature: signFields(link.secret, 'checkout', fields) };
-    const inputs = Object.entries(signed)
-      .map(([k, v]) => `<input type="hidden" name="${esc(k)}" value="${esc(v)}">`)
-      .join('\n');
-    return page(
-      reply,
-      200,
-      'Card payment',
-      `<h1>Card payment / الدفع بالبطاقة</h1>
-<form id="to-provider" method="post" action="${esc(link.origin + PROVIDER_PATHS.checkout)}">
-${inputs}
-<button type="submit">Continue to payment / متابعة الدفع</button>
-</form>
-<p class="muted">You are taken to the payment provider. / يتم نقلك إلى مزود الدفع.</p>
-<script nonce="${nonce}">document.getElementById('to-provider').submit();</script>`,
-      { nonce, formAction: link.origin },
-    );
+    const query = new URLSearchParams(signed).toString();
+    return reply
+      .header('Cache-Control', 'no-store')
+      .redirect(`${link.origin}${PROVIDER_PATHS.checkout}?${query}`, 303);
   };
 
   const statusPage = (reply: FastifyReply, approved: boolean) =>
