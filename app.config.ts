@@ -53,10 +53,14 @@ export const withWhatsAppQueries: ConfigPlugin = (config) => {
 /** A platform an export is made for, as Expo's command line names it ("all" for every one). */
 export type ExportPlatform = 'android' | 'ios' | 'web' | 'all';
 
+/** Where the command that read this config first leaves its platforms for its child processes. */
+export const PLATFORMS_VARIABLE = 'VELMORA_EXPORT_PLATFORMS';
+
 /**
  * The platforms this process exports for: the values of `--platform`/`-p` on the command line
- * (`expo export`, `expo export:embed`, `eas build`), else the platform of an EAS build; with
- * neither, every platform (a plain `expo export` makes them all).
+ * (`expo export`, `expo export:embed`, `eas build`), else those its parent command found (Metro's
+ * transform workers read this config too, with a command line of their own), else the platform
+ * of an EAS build; with none of these, every platform (a plain `expo export` makes them all).
  */
 export function exportPlatforms(
   argv: readonly string[],
@@ -68,6 +72,8 @@ export function exportPlatforms(
     if (inline) named.push(inline[1]);
     else if ((arg === '--platform' || arg === '-p') && argv[i + 1]) named.push(argv[i + 1]);
   });
+  if (named.length === 0 && env[PLATFORMS_VARIABLE])
+    named.push(...env[PLATFORMS_VARIABLE].split(','));
   if (named.length === 0 && env.EAS_BUILD_PLATFORM) named.push(env.EAS_BUILD_PLATFORM);
   const known = named.filter((p): p is ExportPlatform =>
     ['android', 'ios', 'web', 'all'].includes(p),
@@ -142,7 +148,9 @@ const config: ExpoConfig = withWhatsAppQueries({
 // bundles, EAS) with NODE_ENV already set: a production build without the store's settings
 // stops here, before anything is bundled.
 export default function appConfig(): ExpoConfig {
-  const missing = missingReleaseSettings(process.env, exportPlatforms(process.argv, process.env));
+  const platforms = exportPlatforms(process.argv, process.env);
+  process.env[PLATFORMS_VARIABLE] = platforms.join(',');
+  const missing = missingReleaseSettings(process.env, platforms);
   if (missing.length > 0) throw new Error(releaseSettingsMessage(missing));
   return config;
 }

@@ -6,7 +6,12 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { exportPlatforms, missingReleaseSettings, type ExportPlatform } from '../app.config';
+import appConfig, {
+  exportPlatforms,
+  missingReleaseSettings,
+  PLATFORMS_VARIABLE,
+  type ExportPlatform,
+} from '../app.config';
 
 interface Introspected {
   _internal: {
@@ -102,12 +107,46 @@ describe('a production build needs the store settings unless it is a demo build'
       ['ios'],
     ],
     ['an EAS build without a flag', ['config'], { EAS_BUILD_PLATFORM: 'android' }, ['android']],
+    [
+      'a transform worker of a web export',
+      ['processChild.js'],
+      { [PLATFORMS_VARIABLE]: 'web', EAS_BUILD_PLATFORM: 'android' },
+      ['web'],
+    ],
     ['no flag: every platform', ['export'], {}, ['all']],
     ['an unknown platform: every platform', ['export', '-p', 'tvos'], {}, ['all']],
   ])('platforms of %s', (_name, args, env, platforms) => {
     expect(exportPlatforms(['node', 'expo', ...args], env)).toEqual(platforms);
   });
 });
+
+test('the transform workers of a web release export, reading the config without its command line, need no origin', () => {
+  const argv = process.argv;
+  const saved = { ...process.env };
+  try {
+    process.argv = ['node', 'expo', 'export', '-p', 'web'];
+    Object.assign(process.env, {
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_DEMO_BUILD: '',
+      [BANKS]: '111,222,333,SA44',
+      [WHATSAPP]: '966511111111',
+      [ORIGIN]: '',
+    });
+    expect(appConfig().slug).toBe('velmora');
+    // A child of the export, as Metro's workers are: the same config, no -p of its own.
+    const worker = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: resolve(__dirname, '..'),
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      encoding: 'utf8',
+    });
+    expect(worker.stderr).not.toContain(ORIGIN);
+    expect(worker.status).toBe(0);
+  } finally {
+    process.argv = argv;
+    for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+    Object.assign(process.env, saved);
+  }
+}, 120_000);
 
 describe('the builds refuse before bundling, naming what is missing', () => {
   const root = resolve(__dirname, '..');

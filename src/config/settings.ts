@@ -42,10 +42,10 @@ export function isDemoBuild(): boolean {
  * The web build, when built without an origin, talks to the origin that served it; a demo build
  * elsewhere talks to the embedded store on loopback; any other build has none.
  */
-export function defaultStoreOrigin(demo = isDemoBuild()): string {
+export function defaultStoreOrigin(): string {
   const page = pageOrigin();
   if (page) return page;
-  return demo ? `http://127.0.0.1:${process.env.EXPO_PUBLIC_PORT || '8080'}` : '';
+  return isDemoBuild() ? `http://127.0.0.1:${process.env.EXPO_PUBLIC_PORT || '8080'}` : '';
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
@@ -82,7 +82,7 @@ function int(text: string | undefined, fallback: number): number {
 }
 
 const demo = isDemoBuild();
-const origin = process.env.EXPO_PUBLIC_STORE_ORIGIN || defaultStoreOrigin(demo);
+const origin = process.env.EXPO_PUBLIC_STORE_ORIGIN || defaultStoreOrigin();
 
 // Each variable is named in full: Expo only inlines literal `process.env.EXPO_PUBLIC_…` reads.
 export const settings: Settings = {
