@@ -30,7 +30,10 @@ export async function checkReleaseSettings(env) {
   if (missing.length > 0) throw new Error(appConfig.releaseSettingsMessage(missing));
 }
 
-/** The Expo web export, with a clear transform cache (EXPO_PUBLIC_* values are not in its key). */
+/**
+ * The Expo web export, with a clear transform cache (metro.config.js keys the cache on the
+ * EXPO_PUBLIC_* values; clearing it also drops anything else a key could miss).
+ */
 export function exportWeb(outDir, { iconSubsets, env = process.env } = {}) {
   rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync(
