@@ -50,6 +50,63 @@ export const withWhatsAppQueries: ConfigPlugin = (config) => {
   });
 };
 
+/** A platform an export is made for, as Expo's command line names it ("all" for every one). */
+export type ExportPlatform = 'android' | 'ios' | 'web' | 'all';
+
+/** Where the command that read this config first leaves its platforms for its child processes. */
+export const PLATFORMS_VARIABLE = 'VELMORA_EXPORT_PLATFORMS';
+
+/**
+ * The platforms this process exports for: the values of `--platform`/`-p` on the command line
+ * (`expo export`, `expo export:embed`, `eas build`), else those its parent command found (Metro's
+ * transform workers read this config too, with a command line of their own), else the platform
+ * of an EAS build; with none of these, every platform (a plain `expo export` makes them all).
+ */
+export function exportPlatforms(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): ExportPlatform[] {
+  const named: string[] = [];
+  argv.forEach((arg, i) => {
+    const inline = /^(?:--platform|-p)=(.*)$/.exec(arg);
+    if (inline) named.push(inline[1]);
+    else if ((arg === '--platform' || arg === '-p') && argv[i + 1]) named.push(argv[i + 1]);
+  });
+  if (named.length === 0 && env[PLATFORMS_VARIABLE])
+    named.push(...env[PLATFORMS_VARIABLE].split(','));
+  if (named.length === 0 && env.EAS_BUILD_PLATFORM) named.push(env.EAS_BUILD_PLATFORM);
+  const known = named.filter((p): p is ExportPlatform =>
+    ['android', 'ios', 'web', 'all'].includes(p),
+  );
+  return known.length > 0 ? known : ['all'];
+}
+
+/**
+ * The store's settings that a production build lacks, by variable name; none for a build
+ * that is not made for production or says it is a demo build (`EXPO_PUBLIC_DEMO_BUILD=1`),
+ * which falls back to the embedded store's made-up values. The web build talks to the origin
+ * that served it, so only builds for a phone need `EXPO_PUBLIC_STORE_ORIGIN`.
+ */
+export function missingReleaseSettings(
+  env: Readonly<Record<string, string | undefined>>,
+  platforms: readonly ExportPlatform[],
+): string[] {
+  if (env.NODE_ENV !== 'production' || env.EXPO_PUBLIC_DEMO_BUILD === '1') return [];
+  const needed = ['EXPO_PUBLIC_STORE_BANK_ACCOUNT_NUMBERS', 'EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER'];
+  if (platforms.some((p) => p !== 'web')) needed.push('EXPO_PUBLIC_STORE_ORIGIN');
+  return needed.filter((name) => !env[name]?.trim());
+}
+
+/** Why a production build without the store's settings is refused, and what to set. */
+export function releaseSettingsMessage(missing: readonly string[]): string {
+  return (
+    `This production build lacks the store's settings: ${missing.join(', ')} ` +
+    `(not set). Set ${missing.length === 1 ? 'it' : 'them'} to the store's own values, ` +
+    'or set EXPO_PUBLIC_DEMO_BUILD=1 for a demo build against the embedded store ' +
+    '(made-up bank accounts and WhatsApp number).'
+  );
+}
+
 // The store settings are read in src/config/settings.ts from EXPO_PUBLIC_* at build time.
 const config: ExpoConfig = withWhatsAppQueries({
   name: 'Velmora',
@@ -87,4 +144,13 @@ const config: ExpoConfig = withWhatsAppQueries({
   },
 });
 
-export default config;
+// Expo reads the config whenever a command needs it (export, export:embed for the native release
+// bundles, EAS) with NODE_ENV already set: a production build without the store's settings
+// stops here, before anything is bundled.
+export default function appConfig(): ExpoConfig {
+  const platforms = exportPlatforms(process.argv, process.env);
+  process.env[PLATFORMS_VARIABLE] = platforms.join(',');
+  const missing = missingReleaseSettings(process.env, platforms);
+  if (missing.length > 0) throw new Error(releaseSettingsMessage(missing));
+  return config;
+}

@@ -1,4 +1,6 @@
 /* global jest */
+// Jest runs the app as a demo build against the embedded store: its made-up settings.
+process.env.EXPO_PUBLIC_DEMO_BUILD = '1';
 // Modules with no native object under Jest get their own mocks here.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -407,7 +407,7 @@ async function main() {
   if (!webDir) {
     built = mkdtempSync(join(tmpdir(), 'velmora-web-bench-'));
     webDir = join(built, 'dist');
-    await buildWeb(webDir);
+    await buildWeb(webDir, { demo: true });
   }
   if (!existsSync(join(webDir, 'index.html'))) throw new Error(`${webDir} has no web build`);
   console.log(`web build ${webDir}`);

@@ -1,5 +1,9 @@
 // Exports the web build into dist/. Without EXPO_PUBLIC_STORE_ORIGIN the app talks to the
 // origin that serves it, so one build works behind the reference store on any port.
+//   node scripts/build_web.mjs [outDir]
+// is a release build: it needs the store's settings (app.config.ts names them) and stops before
+// bundling without them. EXPO_PUBLIC_DEMO_BUILD=1 (or buildWeb's `demo` option) makes a demo
+// build for the embedded store instead, with its made-up bank accounts and WhatsApp number.
 // Steps, each its own function: cut the icon fonts down to the glyphs the app uses, export, draw
 // the splash into the page (so it shows before the script has loaded), write the service worker,
 // then precompress every text file (brotli and gzip copies beside it, which the store sends to
@@ -10,11 +14,27 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { subsetIcons } from './icon_subsets.mjs';
 import { buildServiceWorker } from './service_worker.mjs';
 
-/** The Expo web export, with a clear transform cache (EXPO_PUBLIC_* values are not in its key). */
-export function exportWeb(outDir, { iconSubsets } = {}) {
+/**
+ * The refusal Expo would give when it reads app.config.ts for this web export, given before
+ * anything else runs: the same check and message.
+ */
+export async function checkReleaseSettings(env) {
+  const appConfig = await tsImport('../app.config.ts', import.meta.url);
+  // `expo export` without --dev is a production build whatever NODE_ENV says.
+  const missing = appConfig.missingReleaseSettings({ ...env, NODE_ENV: 'production' }, ['web']);
+  if (missing.length > 0) throw new Error(appConfig.releaseSettingsMessage(missing));
+}
+
+/**
+ * The Expo web export, with a clear transform cache (metro.config.js keys the cache on the
+ * EXPO_PUBLIC_* values; clearing it also drops anything else a key could miss).
+ */
+export function exportWeb(outDir, { iconSubsets, env = process.env } = {}) {
   rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync(
     'npx',
@@ -22,7 +42,7 @@ export function exportWeb(outDir, { iconSubsets } = {}) {
     {
       stdio: 'inherit',
       env: {
-        ...process.env,
+        ...env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
@@ -120,9 +140,12 @@ export function precompress(outDir) {
   console.log(`precompressed: ${(raw / 1024).toFixed(0)} KB → ${(br / 1024).toFixed(0)} KB brotli`);
 }
 
-export async function buildWeb(outDir = 'dist') {
+/** `demo`: a demo build for the embedded store (EXPO_PUBLIC_DEMO_BUILD=1). */
+export async function buildWeb(outDir = 'dist', { demo = false } = {}) {
+  const env = demo ? { ...process.env, EXPO_PUBLIC_DEMO_BUILD: '1' } : process.env;
+  await checkReleaseSettings(env);
   const iconSubsets = await subsetIcons();
-  exportWeb(outDir, { iconSubsets });
+  exportWeb(outDir, { iconSubsets, env });
   firstPaint(outDir);
   // The offline shell: generated from the exported files (and the final index.html).
   await buildServiceWorker(outDir);

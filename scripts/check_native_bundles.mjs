@@ -14,6 +14,8 @@ function exportFor(platform) {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+        // Demo builds, for the embedded store: no store settings needed.
+        EXPO_PUBLIC_DEMO_BUILD: '1',
         CI: '1',
       },
     });

@@ -40,7 +40,12 @@ if (reason) {
   );
   const args = [path.join(root, 'scripts', 'build_web.mjs')];
   if (webDir !== path.join(root, 'dist')) args.push(webDir);
-  const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
+  // A demo build: the embedded store's made-up bank accounts and WhatsApp number.
+  const result = spawnSync(process.execPath, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_DEMO_BUILD: '1' },
+  });
   if (result.status !== 0) {
     console.error(
       existsSync(builtIndex)

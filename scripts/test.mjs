@@ -52,9 +52,11 @@ const pass = server.output.match(/^# pass (\d+)/m);
 const fail = server.output.match(/^# fail (\d+)/m);
 if (pass) count(Number(pass[1]), fail ? Number(fail[1]) : 0);
 
-results.push(await run('native bundles', 'node', ['scripts/check_native_bundles.mjs']));
+// The bundles and the build under test are demo builds, for the embedded store.
+const demo = { EXPO_PUBLIC_DEMO_BUILD: '1' };
+results.push(await run('native bundles', 'node', ['scripts/check_native_bundles.mjs'], demo));
 
-const web = await run('web build', 'node', ['scripts/build_web.mjs', 'dist']);
+const web = await run('web build', 'node', ['scripts/build_web.mjs', 'dist'], demo);
 results.push(web);
 if (web.ok) {
   rmSync('e2e/artifacts/report.json', { force: true });

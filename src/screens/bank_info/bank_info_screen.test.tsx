@@ -40,3 +40,16 @@ describe.each(['ar', 'en'] as const)('store bank details (%s)', (language) => {
     setText.mockRestore();
   });
 });
+
+test("a build without the store's accounts shows the four banks with no number to copy", async () => {
+  jest.replaceProperty(settings, 'storeBankAccountNumbers', []);
+  const { bloc: authBloc } = await startedAuthBloc();
+  await renderApp(<BankInfoScreen />, {
+    appProvider: createTestAppProvider('en'),
+    blocs: { authBloc },
+  });
+  for (const card of [1, 2, 3, 4])
+    expect(screen.getByTestId(`bank-card-${card}`)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: AppLocalizationsEn.copyAccount })).toBeNull();
+  jest.restoreAllMocks();
+});

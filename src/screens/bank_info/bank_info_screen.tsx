@@ -118,7 +118,8 @@ export function BankInfoScreen() {
                         {line}
                       </AppText>
                     ))}
-                    <CopyRow number={numbers[i]} />
+                    {/* A build without the store's accounts shows no number to wire to. */}
+                    {numbers[i] ? <CopyRow number={numbers[i]} /> : null}
                   </View>
                 </View>
               </ScrollView>

@@ -8,6 +8,8 @@ import { whatsAppLink } from './whatsapp_link';
 
 /** Opens a WhatsApp chat with the store, or says that WhatsApp is not installed. */
 export async function openwhatsapp(l: AppLocalizations): Promise<void> {
+  // A build without the store's number has no chat to open.
+  if (!settings.supportWhatsAppNumber) return;
   const link = whatsAppLink(Platform.OS, settings);
   let opened = false;
   try {

@@ -182,6 +182,17 @@ describe('tab bar', () => {
     expect(launch).toHaveBeenCalledTimes(1);
   });
 
+  it("a build without the store's WhatsApp number opens nothing and shows no message", async () => {
+    jest.replaceProperty(settings, 'supportWhatsAppNumber', '');
+    const canLaunch = jest.spyOn(urlLauncher, 'canLaunch').mockResolvedValue(true);
+    const launch = jest.spyOn(urlLauncher, 'launch').mockResolvedValue();
+    const { user } = await mount();
+    await user.press(screen.getByRole('tab', { name: 'WhatsApp' }));
+    expect(canLaunch).not.toHaveBeenCalled();
+    expect(launch).not.toHaveBeenCalled();
+    expect(messageBar.current).toBeNull();
+  });
+
   it.each([
     [2, 'Cart'],
     [3, 'My Orders'],
