@@ -20,7 +20,7 @@ export const test = base.extend<{ app: Page }, { store: Store }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       if (!existsSync(join(webDir, 'index.html'))) {
-        throw new Error('dist/ has no web build: run `node scripts/build_web.mjs` first');
+        throw new Error('dist/ has no web build: run `EXPO_PUBLIC_DEMO_BUILD=1 node scripts/build_web.mjs` first');
       }
       const store = await startStore({ env: { STORE_WEB_DIR: webDir } });
       await provide(store);

@@ -55,13 +55,25 @@ if (reason) {
   }
 }
 
+/** The port after the store's; any free one when the store's is (PORT=0). */
+function providerPort(storePort) {
+  const port = Number(storePort || 8080);
+  return port === 0 ? '0' : String(port + 1);
+}
+
 const child = spawn(
   process.execPath,
   ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, STORE_WEB_DIR: webDir },
+    env: {
+      ...process.env,
+      STORE_WEB_DIR: webDir,
+      // The payment provider on a port of its own that stays the same from one start to the
+      // next: the app's offline copy keeps the page policy, which names the provider's origin.
+      STORE_PROVIDER_PORT: process.env.STORE_PROVIDER_PORT || providerPort(process.env.PORT),
+    },
   },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
