@@ -184,3 +184,34 @@ export function buyBody(
     ...extra,
   };
 }
+
+/** A confirmed customer with one bank account of theirs. */
+export interface AccountHolder {
+  token: string;
+  bankAccountId: string;
+}
+
+/** Asks for a wallet top-up to that account and has the store complete it. */
+export async function topUp(store: StartedStore, c: AccountHolder, amount: number): Promise<void> {
+  const asked = await api(store, 'POST', '/wallet-orders', {
+    token: c.token,
+    body: { amount, bank_account_id: c.bankAccountId },
+  });
+  await storeCli(store, 'complete-wallet-order', String(asked.body.walletOrder.id));
+}
+
+/** A new confirmed customer with a bank account and, when `amount` is given, that much in the wallet. */
+export async function accountHolder(store: StartedStore, amount = 0): Promise<AccountHolder> {
+  const c = await newCustomer(store);
+  const acc = await api(store, 'POST', '/bank-account', {
+    token: c.token,
+    body: {
+      full_name: 'Test Customer',
+      bank_name: 'Alahli',
+      account_number: 'SA0310000000000000000004',
+    },
+  });
+  const holder = { token: c.token, bankAccountId: String(acc.body.user.bank_account[0].id) };
+  if (amount > 0) await topUp(store, holder, amount);
+  return holder;
+}

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { type StartedStore, startStore } from '../testing/start_store';
-import { OTP, type Reply, api, buyBody, newCustomer, storeCli } from './helpers';
+import { type AccountHolder, OTP, type Reply, accountHolder, api, buyBody, topUp } from './helpers';
 
 let store: StartedStore;
 
@@ -14,34 +14,8 @@ after(() => store.stop());
 
 const BALANCE = 3;
 
-interface Customer {
-  token: string;
-  bankAccountId: string;
-}
-
-/** A confirmed customer with a bank account and, when `amount` is given, that much in the wallet. */
-async function customer(amount = 0): Promise<Customer> {
-  const c = await newCustomer(store);
-  const acc = await api(store, 'POST', '/bank-account', {
-    token: c.token,
-    body: {
-      full_name: 'Test Customer',
-      bank_name: 'Alahli',
-      account_number: 'SA0310000000000000000004',
-    },
-  });
-  const bankAccountId = String(acc.body.user.bank_account[0].id);
-  if (amount > 0) await topUp({ token: c.token, bankAccountId }, amount);
-  return { token: c.token, bankAccountId };
-}
-
-async function topUp(c: Customer, amount: number): Promise<void> {
-  const asked = await api(store, 'POST', '/wallet-orders', {
-    token: c.token,
-    body: { amount, bank_account_id: c.bankAccountId },
-  });
-  await storeCli(store, 'complete-wallet-order', String(asked.body.walletOrder.id));
-}
+type Customer = AccountHolder;
+const customer = (amount = 0) => accountHolder(store, amount);
 
 const wallet = async (c: Customer): Promise<number> =>
   (await api(store, 'GET', '/user', { token: c.token })).body.user.walletAmount;
@@ -176,7 +150,7 @@ describe('Idempotency-Key: what is stored', () => {
     const short = await send(c, '/buy', body, 'pay-later', 'en');
     assert.equal(short.status, 422);
     assert.equal(short.body.error, 'Your wallet balance is not enough for this order');
-    await topUp(c, 100);
+    await topUp(store, c, 100);
     const paid = await send(c, '/buy', body, 'pay-later');
     assert.equal(paid.status, 200, paid.text);
     assert.equal(paid.body.order.status, 'completed');

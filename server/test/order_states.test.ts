@@ -8,7 +8,7 @@ import { loadConfig } from '../src/config';
 import { type Ctx, openContext } from '../src/context';
 import { type CompleteOptions, completeOrder, failOrder } from '../src/orders';
 import { type StartedStore, startStore } from '../testing/start_store';
-import { OTP, api, buyBody, newCustomer, storeCli } from './helpers';
+import { type AccountHolder, OTP, accountHolder, api, buyBody, storeCli } from './helpers';
 
 let store: StartedStore;
 let ctx: Ctx;
@@ -38,31 +38,8 @@ const BALANCE = 3;
 const STC = 4;
 const CARD = 6;
 
-interface Customer {
-  token: string;
-  bankAccountId: string;
-}
-
-async function customer(amount = 0): Promise<Customer> {
-  const c = await newCustomer(store);
-  const acc = await api(store, 'POST', '/bank-account', {
-    token: c.token,
-    body: {
-      full_name: 'Test Customer',
-      bank_name: 'Alahli',
-      account_number: 'SA0310000000000000000005',
-    },
-  });
-  const bankAccountId = String(acc.body.user.bank_account[0].id);
-  if (amount > 0) {
-    const asked = await api(store, 'POST', '/wallet-orders', {
-      token: c.token,
-      body: { amount, bank_account_id: bankAccountId },
-    });
-    await storeCli(store, 'complete-wallet-order', String(asked.body.walletOrder.id));
-  }
-  return { token: c.token, bankAccountId };
-}
+type Customer = AccountHolder;
+const customer = (amount = 0) => accountHolder(store, amount);
 
 const buy = (c: Customer, lines: [string, number][], method: number, extra = {}) =>
   api(store, 'POST', '/buy', {
