@@ -3,7 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Ctx, StoreError } from './context';
 import { t } from './messages';
 import { ValidationFailure, lang } from './http_util';
-import { dropIdleTokens, releaseStaleHolds } from './accounts';
+import { AccountGone, dropIdleTokens, dropStaleClaims } from './accounts';
 import { ignoreStale } from './orders';
 import { apiRoutes } from './routes/api';
 import { pageRoutes } from './routes/pages';
@@ -44,6 +44,8 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
     const l = lang(req);
     if (error instanceof StoreError) return reply.code(error.status).send({ error: error.text(l) });
     if (error instanceof ValidationFailure) return reply.code(422).send({ errors: error.texts(l) });
+    // As for an unknown token: the session is over.
+    if (error instanceof AccountGone) return reply.code(401).send({});
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(413).send({ error: t(l, 'bodyTooLarge') });
     }
@@ -76,8 +78,8 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
     try {
       const n = ignoreStale(ctx);
       if (n > 0) ctx.log(`${n} unpaid order(s) past their time are now ignored`);
-      const released = releaseStaleHolds(ctx);
-      if (released > 0) ctx.log(`${released} unconfirmed number(s) released`);
+      const dropped = dropStaleClaims(ctx);
+      if (dropped > 0) ctx.log(`${dropped} unconfirmed claim(s) on a number dropped`);
       dropIdleTokens(ctx);
     } catch (e) {
       ctx.log(`stale order sweep failed: ${(e as Error).message}`);
