@@ -16,7 +16,9 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
     logger: false,
     bodyLimit: ctx.config.bodyLimitBytes,
     // A connection that sends nothing, headers that trickle in, a request that never ends: each
-    // is closed after its time. Timeouts are checked every quarter of the shortest one.
+    // is closed after its time. A silent connection is closed by the idle time (the socket's
+    // inactivity timer), or by the headers time if that is shorter, since Node starts it when the
+    // connection opens. Timeouts are checked every quarter of the shortest one.
     connectionTimeout: idleMs,
     keepAliveTimeout: keepAliveMs,
     requestTimeout: requestMs,
