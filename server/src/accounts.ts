@@ -82,79 +82,100 @@ function issueToken(ctx: Ctx, userId: number): string {
 }
 
 /**
- * Whether a number belongs to another account: as its current number, or as the confirmed number
- * it keeps while it changes to a new one.
+ * The account that owns a number: the one that confirmed it last, whether it is on it now or is
+ * changing to another number meanwhile. An unconfirmed account only claims its number.
  */
-function numberTaken(ctx: Ctx, key: string, exceptUserId = 0): boolean {
-  return (
-    ctx.db
-      .prepare('SELECT 1 FROM users WHERE (mobile_key = ? OR confirmed_mobile_key = ?) AND id <> ?')
-      .get(key, key, exceptUserId) !== undefined
-  );
+function numberOwner(ctx: Ctx, key: string): number | undefined {
+  const row = ctx.db
+    .prepare(
+      `SELECT id FROM users
+       WHERE confirmed_mobile_key = ? OR (mobile_key = ? AND is_mobile_confirmed = 1)`,
+    )
+    .get(key, key) as { id: number } | undefined;
+  return row?.id;
+}
+
+function ownedByOther(ctx: Ctx, key: string, userId: number): boolean {
+  const owner = numberOwner(ctx, key);
+  return owner !== undefined && owner !== userId;
 }
 
 /**
- * Unconfirmed numbers are held only for a while, so that nobody can keep someone else's number
- * by signing up with it or moving to it. Past that time a sign-up that never confirmed is removed
- * (it owns nothing: paying, bank accounts and top-ups need a confirmed number), and an account
- * that moved to a new number goes back to the number it confirmed last.
+ * Ends an unconfirmed account's claim on its number, in a transaction of the caller. An account
+ * that confirmed a number before goes back to it, keeping everything; a sign-up that never
+ * confirmed one is removed with its tokens (it owns nothing: paying, bank accounts and top-ups
+ * need a confirmed number). Returns whether the claim ended.
  */
-export function releaseStaleHolds(ctx: Ctx, exceptUserId = 0, now = Date.now()): number {
+function dropClaim(ctx: Ctx, user: { id: number; confirmed_mobile_key: string | null }): boolean {
   const { db } = ctx;
+  db.prepare('DELETE FROM sms_codes WHERE user_id = ?').run(user.id);
+  if (user.confirmed_mobile_key !== null) {
+    db.prepare(
+      `UPDATE users SET mobile = confirmed_mobile, mobile_key = confirmed_mobile_key,
+         is_mobile_confirmed = 1, unconfirmed_since_ms = 0 WHERE id = ?`,
+    ).run(user.id);
+    return true;
+  }
+  const owns = db
+    .prepare(
+      `SELECT EXISTS (SELECT 1 FROM orders WHERE user_id = @id)
+         OR EXISTS (SELECT 1 FROM bank_accounts WHERE user_id = @id)
+         OR EXISTS (SELECT 1 FROM wallet_orders WHERE user_id = @id)
+         OR EXISTS (SELECT 1 FROM wallet_ledger WHERE user_id = @id)
+         OR EXISTS (SELECT 1 FROM users WHERE id = @id AND wallet_halalas <> 0) AS owns`,
+    )
+    .get({ id: user.id }) as { owns: number };
+  // An account from before confirmed numbers were recorded may own something: it is kept as it
+  // is, and can no longer confirm a number that another account owns.
+  if (owns.owns) return false;
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+  db.prepare('DELETE FROM coupon_checks WHERE user_id = ?').run(user.id);
+  db.prepare('DELETE FROM idempotency_keys WHERE user_id = ?').run(user.id);
+  db.prepare('UPDATE password_resets SET user_id = NULL WHERE user_id = ?').run(user.id);
+  db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+  return true;
+}
+
+/**
+ * An unconfirmed claim lasts a while only: past that time it is dropped (see `dropClaim`), so
+ * that abandoned sign-ups do not pile up and an account that moved to a number it never confirmed
+ * is usable again on its own.
+ */
+export function dropStaleClaims(ctx: Ctx, exceptUserId = 0, now = Date.now()): number {
   const before = now - ctx.config.unconfirmedHoldMinutes * 60 * 1000;
-  return db.transaction(() => {
-    const stale = db
+  return ctx.db.transaction(() => {
+    const stale = ctx.db
       .prepare(
         `SELECT id, confirmed_mobile_key FROM users
          WHERE is_mobile_confirmed = 0 AND unconfirmed_since_ms <= ? AND id <> ?`,
       )
       .all(before, exceptUserId) as { id: number; confirmed_mobile_key: string | null }[];
-    let released = 0;
-    for (const u of stale) {
-      db.prepare('DELETE FROM sms_codes WHERE user_id = ?').run(u.id);
-      if (u.confirmed_mobile_key !== null) {
-        db.prepare(
-          `UPDATE users SET mobile = confirmed_mobile, mobile_key = confirmed_mobile_key,
-             is_mobile_confirmed = 1, unconfirmed_since_ms = 0 WHERE id = ?`,
-        ).run(u.id);
-        released += 1;
-        continue;
-      }
-      const owns = db
-        .prepare(
-          `SELECT EXISTS (SELECT 1 FROM orders WHERE user_id = @id)
-             OR EXISTS (SELECT 1 FROM bank_accounts WHERE user_id = @id)
-             OR EXISTS (SELECT 1 FROM wallet_orders WHERE user_id = @id)
-             OR EXISTS (SELECT 1 FROM wallet_ledger WHERE user_id = @id) AS owns`,
-        )
-        .get({ id: u.id }) as { owns: number };
-      // An account from before numbers were reserved may own something: it is kept as it is.
-      if (owns.owns) continue;
-      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(u.id);
-      db.prepare('DELETE FROM coupon_checks WHERE user_id = ?').run(u.id);
-      db.prepare('UPDATE password_resets SET user_id = NULL WHERE user_id = ?').run(u.id);
-      db.prepare('DELETE FROM users WHERE id = ?').run(u.id);
-      released += 1;
-    }
-    return released;
+    return stale.filter((u) => dropClaim(ctx, u)).length;
   })();
 }
 
 /**
- * Signs a customer out everywhere (a lost phone, a leaked token): every token of the customer
+ * Signs a customer out everywhere (a lost phone, a leaked token): every token of the accounts
  * with this number stops being accepted. Returns how many were revoked, or null for no such
  * customer.
  */
 export function revokeTokens(ctx: Ctx, mobile: string): number | null {
-  const user = ctx.db
-    .prepare('SELECT id FROM users WHERE mobile_key = ?')
-    .get(mobileKey(mobile)) as { id: number } | undefined;
-  if (!user) return null;
-  return ctx.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id).changes;
+  const key = mobileKey(mobile);
+  // The number's owner and any account claiming it.
+  const users = ctx.db
+    .prepare('SELECT id FROM users WHERE mobile_key = ? OR confirmed_mobile_key = ?')
+    .all(key, key) as { id: number }[];
+  if (users.length === 0) return null;
+  const revoke = ctx.db.prepare('DELETE FROM tokens WHERE user_id = ?');
+  return ctx.db.transaction(() => users.reduce((n, u) => n + revoke.run(u.id).changes, 0))();
+}
+
+function findUser(ctx: Ctx, id: number): UserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function getUser(ctx: Ctx, id: number): UserRow {
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  return findUser(ctx, id) as UserRow;
 }
 
 /** The user as the app reads it; the token is the one the request carried (only hashes are kept). */
@@ -204,11 +225,16 @@ export async function login(ctx: Ctx, mobile: string, password: string, address:
     loginPerAddress.giveBack(address);
     limitOrThrow(false);
   }
+  // One account per number, so that a password is checked once: the number's owner, else the
+  // newest of the unconfirmed accounts claiming it (which can only confirm it).
   const user = ctx.db
     .prepare(
-      'SELECT * FROM users WHERE mobile_key = ? OR confirmed_mobile_key = ? ORDER BY mobile_key = ? DESC LIMIT 1',
+      `SELECT * FROM users WHERE confirmed_mobile_key = @key OR mobile_key = @key
+       ORDER BY (confirmed_mobile_key IS @key OR is_mobile_confirmed = 1) DESC,
+         unconfirmed_since_ms DESC, id DESC
+       LIMIT 1`,
     )
-    .get(key, key, key) as UserRow | undefined;
+    .get({ key }) as UserRow | undefined;
   const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
   if (!user || !ok) throw new StoreError(422, 'wrongCredentials');
   // Only failures stay counted, so that a customer who signs in often is never slowed down.
@@ -221,7 +247,10 @@ export async function login(ctx: Ctx, mobile: string, password: string, address:
       .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
       .run(upgraded, user.id, user.password_hash);
   }
-  return { user: getUser(ctx, user.id), token: issueToken(ctx, user.id) };
+  // The account may have lost its claim while the password was checked.
+  const current = findUser(ctx, user.id);
+  if (!current) throw new StoreError(422, 'wrongCredentials');
+  return { user: current, token: issueToken(ctx, user.id) };
 }
 
 export async function register(
@@ -231,12 +260,13 @@ export async function register(
 ) {
   limitOrThrow(ctx.limits.signUpPerAddress.take(address));
   const key = mobileKey(body.mobile);
-  releaseStaleHolds(ctx);
-  if (numberTaken(ctx, key)) throw new StoreError(422, 'mobileTaken');
+  dropStaleClaims(ctx);
+  // Only an owner keeps a number from others: an unconfirmed claim on it does not.
+  if (numberOwner(ctx, key) !== undefined) throw new StoreError(422, 'mobileTaken');
   const hash = await hashPassword(body.password);
   const id = ctx.db.transaction(() => {
-    // Checked again inside the transaction: two registrations may race across the hash wait.
-    if (numberTaken(ctx, key)) throw new StoreError(422, 'mobileTaken');
+    // Checked again inside the transaction: the number may have been confirmed during the hash.
+    if (numberOwner(ctx, key) !== undefined) throw new StoreError(422, 'mobileTaken');
     return Number(
       ctx.db
         .prepare(
@@ -260,9 +290,26 @@ export async function register(
 }
 
 /**
+ * The account as it is now. It may have been removed since its token was checked (another account
+ * confirmed the number it claimed): the request then ends as for an unknown token.
+ */
+function currentUser(ctx: Ctx, id: number): UserRow {
+  const user = findUser(ctx, id);
+  if (!user) throw new AccountGone();
+  return user;
+}
+
+export class AccountGone extends Error {
+  constructor() {
+    super('the account was removed');
+  }
+}
+
+/**
  * Moves the account to another number, in a transaction of the caller. Back to the number it
- * confirmed last, it is confirmed again at once; any other number is unconfirmed until its code
- * comes back, and a code sent to an earlier number no longer counts.
+ * confirmed last, it is confirmed again at once; any other number, unless another account owns
+ * it, is claimed unconfirmed until its code comes back, and a code sent to an earlier number no
+ * longer counts.
  */
 function changeNumber(ctx: Ctx, user: UserRow, mobile: string): void {
   const key = mobileKey(mobile);
@@ -276,7 +323,7 @@ function changeNumber(ctx: Ctx, user: UserRow, mobile: string): void {
       .run(mobile, key, user.id);
     return;
   }
-  if (numberTaken(ctx, key, user.id)) throw new StoreError(422, 'mobileTaken');
+  if (ownedByOther(ctx, key, user.id)) throw new StoreError(422, 'mobileTaken');
   ctx.db
     .prepare(
       'UPDATE users SET mobile = ?, mobile_key = ?, is_mobile_confirmed = 0, unconfirmed_since_ms = ? WHERE id = ?',
@@ -292,11 +339,13 @@ export function requestCode(ctx: Ctx, user: UserRow, mobile: string, address: st
   const key = mobileKey(mobile);
   const { codePerMobile, codePerAddress } = ctx.limits;
   // Not the caller's own account: it is acting on its number now.
-  releaseStaleHolds(ctx, user.id);
+  dropStaleClaims(ctx, user.id);
   return ctx.db.transaction(() => {
-    changeNumber(ctx, user, mobile);
-    const current = getUser(ctx, user.id);
+    changeNumber(ctx, currentUser(ctx, user.id), mobile);
+    const current = currentUser(ctx, user.id);
     if (current.is_mobile_confirmed === 1) return false;
+    // An account from before confirmed numbers were recorded may still be on an owned number.
+    if (ownedByOther(ctx, key, user.id)) throw new StoreError(422, 'mobileTaken');
     // Synchronous from here on: the check and the count cannot be split by another request.
     limitOrThrow(codePerAddress.allowed(address) && codePerMobile.allowed(key));
     codePerAddress.take(address);
@@ -325,7 +374,8 @@ export function requestCode(ctx: Ctx, user: UserRow, mobile: string, address: st
 
 /**
  * Confirms the account's current number with the code sent to that number for that account.
- * The attempt is counted before the code is compared.
+ * The attempt is counted before the code is compared. The first account to confirm a number owns
+ * it: the other accounts claiming it lose their claim (`dropClaim`).
  */
 export function confirmCode(
   ctx: Ctx,
@@ -350,17 +400,26 @@ export function confirmCode(
     throw new StoreError(422, 'wrongCode');
   }
   ctx.limits.confirmPerAddress.giveBack(address);
-  ctx.db.transaction(() => {
+  return ctx.db.transaction(() => {
+    if (currentUser(ctx, user.id).mobile_key !== key) throw new StoreError(422, 'wrongCode');
+    if (ownedByOther(ctx, key, user.id)) throw new StoreError(422, 'mobileTaken');
     ctx.db.prepare('DELETE FROM sms_codes WHERE user_id = ?').run(user.id);
     ctx.db
       .prepare(
         `UPDATE users SET is_mobile_confirmed = 1, confirmed_mobile = mobile,
            confirmed_mobile_key = mobile_key, unconfirmed_since_ms = 0
-         WHERE id = ? AND mobile_key = ?`,
+         WHERE id = ?`,
       )
-      .run(user.id, key);
+      .run(user.id);
+    const others = ctx.db
+      .prepare(
+        `SELECT id, confirmed_mobile_key FROM users
+         WHERE mobile_key = ? AND is_mobile_confirmed = 0 AND id <> ?`,
+      )
+      .all(key, user.id) as { id: number; confirmed_mobile_key: string | null }[];
+    for (const other of others) dropClaim(ctx, other);
+    return currentUser(ctx, user.id);
   })();
-  return getUser(ctx, user.id);
 }
 
 export function updateProfile(
@@ -373,18 +432,19 @@ export function updateProfile(
     email?: string | null;
   },
 ): UserRow {
-  if (body.mobile) releaseStaleHolds(ctx, user.id);
-  ctx.db.transaction(() => {
-    const first = body.first_name || user.first_name;
-    const last = body.last_name || user.last_name;
-    const email = body.email || user.email;
+  if (body.mobile) dropStaleClaims(ctx, user.id);
+  return ctx.db.transaction(() => {
+    const current = currentUser(ctx, user.id);
+    const first = body.first_name || current.first_name;
+    const last = body.last_name || current.last_name;
+    const email = body.email || current.email;
     ctx.db
       .prepare('UPDATE users SET first_name = ?, last_name = ?, email = ? WHERE id = ?')
       .run(first, last, email, user.id);
     // A changed number is unconfirmed until the code sent by "/update-mobile" comes back.
-    if (body.mobile) changeNumber(ctx, user, body.mobile);
+    if (body.mobile) changeNumber(ctx, current, body.mobile);
+    return currentUser(ctx, user.id);
   })();
-  return getUser(ctx, user.id);
 }
 
 export function recordPasswordReset(ctx: Ctx, email: string, address: string): void {

@@ -2,8 +2,8 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Ctx, StoreError } from './context';
 import { t } from './messages';
-import { ValidationFailure, acceptForms, lang } from './http_util';
-import { dropIdleTokens, releaseStaleHolds } from './accounts';
+import { ValidationFailure, acceptForms, connectionLimits, lang } from './http_util';
+import { AccountGone, dropIdleTokens, dropStaleClaims } from './accounts';
 import { ignoreStale } from './orders';
 import { apiRoutes } from './routes/api';
 import { pageRoutes } from './routes/pages';
@@ -16,19 +16,9 @@ export async function buildApp(
   ctx: Ctx,
   provider: ProviderLink | null = null,
 ): Promise<FastifyInstance> {
-  const { idleMs, headersMs, requestMs, keepAliveMs } = ctx.config.timeouts;
   const app = Fastify({
     logger: false,
-    bodyLimit: ctx.config.bodyLimitBytes,
-    // A connection that sends nothing, headers that trickle in, a request that never ends: each
-    // is closed after its time. Timeouts are checked every quarter of the shortest one.
-    connectionTimeout: idleMs,
-    keepAliveTimeout: keepAliveMs,
-    requestTimeout: requestMs,
-    http: {
-      headersTimeout: headersMs,
-      connectionsCheckingInterval: Math.max(100, Math.min(headersMs, requestMs) / 4),
-    },
+    ...connectionLimits(ctx.config),
     // The app's ids are plain numbers; longer paths are never ours.
     routerOptions: { maxParamLength: 64 },
   });
@@ -41,6 +31,8 @@ export async function buildApp(
     const l = lang(req);
     if (error instanceof StoreError) return reply.code(error.status).send({ error: error.text(l) });
     if (error instanceof ValidationFailure) return reply.code(422).send({ errors: error.texts(l) });
+    // As for an unknown token: the session is over.
+    if (error instanceof AccountGone) return reply.code(401).send({});
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(413).send({ error: t(l, 'bodyTooLarge') });
     }
@@ -73,8 +65,8 @@ export async function buildApp(
     try {
       const n = ignoreStale(ctx);
       if (n > 0) ctx.log(`${n} unpaid order(s) past their time are now ignored`);
-      const released = releaseStaleHolds(ctx);
-      if (released > 0) ctx.log(`${released} unconfirmed number(s) released`);
+      const dropped = dropStaleClaims(ctx);
+      if (dropped > 0) ctx.log(`${dropped} unconfirmed claim(s) on a number dropped`);
       dropIdleTokens(ctx);
     } catch (e) {
       ctx.log(`stale order sweep failed: ${(e as Error).message}`);

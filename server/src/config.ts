@@ -98,7 +98,10 @@ export interface StoreConfig {
     couponChecksPerCustomer: number;
     couponChecksPerAddress: number;
   };
-  /** Minutes an unconfirmed number stays held by its account before it is released. */
+  /**
+   * Minutes an unconfirmed claim on a number lasts before it is dropped (it reserves nothing
+   * meanwhile: the first to confirm the number owns it).
+   */
   unconfirmedHoldMinutes: number;
   /** Minutes a token may go unused before it ends (sliding). */
   tokenIdleMinutes: number;

@@ -34,13 +34,16 @@ CREATE TABLE IF NOT EXISTS ${name} (
   completed_at TEXT
 );`;
 
-const schema = `
-CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-
-CREATE TABLE IF NOT EXISTS users (
+/**
+ * Customers. `mobile_key` is the current number, confirmed or not: several unconfirmed accounts may
+ * claim one number, so it is not unique; `confirmed_mobile_key` (the number last confirmed) is, by
+ * the index made in `unconfirmedClaimsShareNumbers`.
+ */
+const usersTable = (name: string) => `
+CREATE TABLE IF NOT EXISTS ${name} (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
-  mobile_key TEXT NOT NULL UNIQUE,
+  mobile_key TEXT NOT NULL,
   email TEXT,
   first_name TEXT,
   last_name TEXT,
@@ -48,8 +51,16 @@ CREATE TABLE IF NOT EXISTS users (
   is_mobile_confirmed INTEGER NOT NULL DEFAULT 0,
   wallet_halalas INTEGER NOT NULL DEFAULT 0 CHECK (wallet_halalas >= 0),
   mail_list_subscribed INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
+  created_at TEXT NOT NULL,
+  confirmed_mobile TEXT,
+  confirmed_mobile_key TEXT,
+  unconfirmed_since_ms INTEGER NOT NULL DEFAULT 0
+);`;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+${usersTable('users')}
 
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
@@ -254,47 +265,81 @@ function addColumns(db: Db): void {
       if (c.fill) db.exec(c.fill);
     }
   })();
-  db.exec(`
-    CREATE INDEX IF NOT EXISTS users_confirmed_mobile ON users(confirmed_mobile_key);
-    CREATE INDEX IF NOT EXISTS orders_by_coupon ON orders(coupon_id, user_id);
-  `);
+  db.exec('CREATE INDEX IF NOT EXISTS orders_by_coupon ON orders(coupon_id, user_id);');
 }
 
 /**
- * A file from before the newest order status has it missing from the table's CHECK, which SQLite
- * cannot alter: the table is rebuilt under the current definition and its rows copied over, with
- * foreign keys off meanwhile (the rows that point at orders keep their ids) and checked before the
- * change commits.
+ * A constraint that SQLite cannot alter (a CHECK, a column's UNIQUE) is changed by rebuilding the
+ * table under its current definition and copying the rows over, with foreign keys off meanwhile
+ * (the rows that point at the table keep their ids) and checked before the change commits.
  */
-function widenOrderStatuses(db: Db): void {
-  const current = () => {
-    const { sql } = db
-      .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'orders'")
-      .get() as { sql: string };
-    return ORDER_STATUSES.every((status) => sql.includes(`'${status}'`));
-  };
-  if (current()) return;
+function rebuildTable(
+  db: Db,
+  table: string,
+  definition: (name: string) => string,
+  isCurrent: () => boolean,
+  indexes = '',
+): void {
+  if (isCurrent()) return;
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
       // Another connection (the command line beside the server) may have rebuilt it meanwhile.
-      if (current()) return;
-      const columns = (db.prepare('PRAGMA table_info(orders)').all() as { name: string }[])
+      if (isCurrent()) return;
+      const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
         .map((c) => `"${c.name}"`)
         .join(', ');
-      db.exec(ordersTable('orders_rebuilt'));
-      db.exec(`INSERT INTO orders_rebuilt (${columns}) SELECT ${columns} FROM orders`);
-      db.exec('DROP TABLE orders');
-      db.exec('ALTER TABLE orders_rebuilt RENAME TO orders');
-      db.exec(ordersIndexes);
+      db.exec(definition(`${table}_rebuilt`));
+      db.exec(`INSERT INTO ${table}_rebuilt (${columns}) SELECT ${columns} FROM ${table}`);
+      db.exec(`DROP TABLE ${table}`);
+      db.exec(`ALTER TABLE ${table}_rebuilt RENAME TO ${table}`);
+      db.exec(indexes);
       const broken = db.prepare('PRAGMA foreign_key_check').all();
       if (broken.length > 0) {
-        throw new Error(`rebuilding the orders table broke ${broken.length} reference(s)`);
+        throw new Error(`rebuilding the ${table} table broke ${broken.length} reference(s)`);
       }
     }).immediate();
   } finally {
     db.pragma('foreign_keys = ON');
   }
+}
+
+/** A file from before the newest order status has it missing from the table's CHECK. */
+function widenOrderStatuses(db: Db): void {
+  rebuildTable(
+    db,
+    'orders',
+    ordersTable,
+    () => {
+      const { sql } = db
+        .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'orders'")
+        .get() as { sql: string };
+      return ORDER_STATUSES.every((status) => sql.includes(`'${status}'`));
+    },
+    ordersIndexes,
+  );
+}
+
+/**
+ * A file from before several unconfirmed accounts could claim one number has `mobile_key` UNIQUE.
+ * Run after `addColumns`, so that the rebuilt table's columns all exist in the old one.
+ */
+function unconfirmedClaimsShareNumbers(db: Db): void {
+  const uniqueOnMobileKey = () =>
+    (db.pragma('index_list(users)') as { name: string; unique: number }[]).some(
+      (index) =>
+        index.unique === 1 &&
+        (db.pragma(`index_info("${index.name}")`) as { name: string }[]).some(
+          (column) => column.name === 'mobile_key',
+        ),
+    );
+  rebuildTable(db, 'users', usersTable, () => !uniqueOnMobileKey());
+  // A number is confirmed by one account at most. The older index of the same column was not unique.
+  db.exec(`
+    CREATE INDEX IF NOT EXISTS users_by_mobile ON users(mobile_key);
+    DROP INDEX IF EXISTS users_confirmed_mobile;
+    CREATE UNIQUE INDEX IF NOT EXISTS users_by_confirmed_mobile ON users(confirmed_mobile_key);
+  `);
 }
 
 /** Statements prepared once per connection: preparing costs more than running a small one. */
@@ -325,6 +370,7 @@ export function openDb(dbPath: string): Db {
   widenOrderStatuses(db);
   addColumns(db);
   addPaymentReference(db);
+  unconfirmedClaimsShareNumbers(db);
   return db;
 }
 

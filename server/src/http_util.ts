@@ -31,6 +31,27 @@ export function listeningOrigin(config: StoreConfig, port: number): string {
 }
 
 /** HTML form posts (the payment pages) arrive as a map of their fields; a repeated field's last value wins. */
+/**
+ * The connection limits of every server the store runs. A connection that sends nothing,
+ * headers that trickle in, a request that never ends: each is closed after its time. A silent
+ * connection is closed by the idle time (the socket's inactivity timer), or by the headers time
+ * if that is shorter, since Node starts it when the connection opens. Timeouts are checked every
+ * quarter of the shortest one.
+ */
+export function connectionLimits(config: StoreConfig) {
+  const { idleMs, headersMs, requestMs, keepAliveMs } = config.timeouts;
+  return {
+    bodyLimit: config.bodyLimitBytes,
+    connectionTimeout: idleMs,
+    keepAliveTimeout: keepAliveMs,
+    requestTimeout: requestMs,
+    http: {
+      headersTimeout: headersMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(headersMs, requestMs) / 4),
+    },
+  };
+}
+
 export function acceptForms(app: FastifyInstance): void {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

@@ -6,7 +6,7 @@
 import crypto from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Ctx } from './context';
-import { acceptForms } from './http_util';
+import { acceptForms, connectionLimits } from './http_util';
 import { escapeXml as esc } from './images';
 import { safeEqualText } from './security';
 
@@ -147,18 +147,7 @@ export interface ProviderOptions {
 }
 
 export async function buildProvider(ctx: Ctx, opts: ProviderOptions): Promise<FastifyInstance> {
-  const { idleMs, headersMs, requestMs, keepAliveMs } = ctx.config.timeouts;
-  const app = Fastify({
-    logger: false,
-    bodyLimit: ctx.config.bodyLimitBytes,
-    connectionTimeout: idleMs,
-    keepAliveTimeout: keepAliveMs,
-    requestTimeout: requestMs,
-    http: {
-      headersTimeout: headersMs,
-      connectionsCheckingInterval: Math.max(100, Math.min(headersMs, requestMs) / 4),
-    },
-  });
+  const app = Fastify({ logger: false, ...connectionLimits(ctx.config) });
   acceptForms(app);
 
   const transactions = new Map<string, Transaction>();

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { type StartedStore, startStore } from '../testing/start_store';
-import { DEMO, DEMO2, OTP, api, login, newCustomer, storeCli } from './helpers';
+import {
+  DEMO,
+  DEMO2,
+  OTP,
+  api,
+  freshMobile,
+  login,
+  newCustomer,
+  signUp,
+  storeCli,
+} from './helpers';
 
 let store: StartedStore;
 
@@ -393,4 +403,12 @@ test('revoke-tokens signs a customer out of every device; others stay signed in'
   }
   assert.equal((await api(store, 'GET', '/user', { token: other.token })).status, 200);
   await assert.rejects(storeCli(store, 'revoke-tokens', '0599999999'), /no such customer/);
+
+  // A number nobody has confirmed yet: every account claiming it.
+  const claimed = freshMobile();
+  const claims = [await signUp(store, claimed), await signUp(store, claimed)];
+  assert.match((await storeCli(store, 'revoke-tokens', claimed)).stdout, /2 token\(s\) revoked/);
+  for (const c of claims) {
+    assert.equal((await api(store, 'GET', '/user', { token: c.token })).status, 401);
+  }
 });

@@ -13,6 +13,7 @@ import {
   freshMobile,
   login,
   newCustomer,
+  sentCode,
   signUp,
   signUpForm,
 } from './helpers';
@@ -256,25 +257,153 @@ describe('an attacker cannot lock the owner out', () => {
 });
 
 describe('a number cannot be held hostage', () => {
+  // Codes are random here: each party has only the code its own request sent (from the log).
+  let live: StartedStore;
   let quick: StartedStore;
   before(async () => {
-    quick = await startStore({ fixedOtp: OTP, env: { STORE_UNCONFIRMED_HOLD_MINUTES: '0' } });
+    [live, quick] = await Promise.all([
+      startStore(),
+      startStore({ fixedOtp: OTP, env: { STORE_UNCONFIRMED_HOLD_MINUTES: '0' } }),
+    ]);
   });
-  after(() => quick.stop());
+  after(() => Promise.all([live.stop(), quick.stop()]));
 
-  test('a sign-up with the number holds it only for a while; then the owner signs up', async () => {
+  interface Party {
+    token: string;
+    id: number;
+    password: string;
+    /** The number the account confirmed before the attack, if any. */
+    own?: string;
+  }
+
+  const form = (mobile: string, password: string) => ({
+    ...signUpForm(mobile),
+    password,
+    password_confirmation: password,
+  });
+  const loginAs = (mobile: string, password: string) =>
+    api(live, 'POST', '/login', { body: { mobile, password } });
+  const confirmOn = (token: string, mobile: string, code: string) =>
+    api(live, 'POST', '/mobile-confirm', { token, body: { mobile, ver_code: code } });
+  const askCode = (token: string, mobile: string) =>
+    sentCode(live, mobile, () => api(live, 'POST', '/update-mobile', { token, body: { mobile } }));
+
+  async function signUpWith(mobile: string, password: string, from?: string): Promise<Party> {
+    const r = await api(live, 'POST', '/register', { body: form(mobile, password), from });
+    assert.equal(r.status, 201, `sign-up: ${r.text}`);
+    return { token: r.body.api_token, id: r.body.id, password };
+  }
+
+  async function confirmedCustomer(password: string, from?: string): Promise<Party> {
+    const own = freshMobile();
+    const c = await signUpWith(own, password, from);
+    assert.equal((await confirmOn(c.token, own, await askCode(c.token, own))).status, 200);
+    return { ...c, own };
+  }
+
+  /** Moves a customer's account to `mobile` through the profile, as the app's account page does. */
+  async function moveTo(c: Party, mobile: string): Promise<void> {
+    const r = await api(live, 'POST', '/user', { token: c.token, body: { mobile } });
+    assert.equal(r.status, 200, `profile: ${r.text}`);
+    assert.equal(r.body.user.is_mobile_confirmed, 0);
+  }
+
+  // Who claims the owner's number first without ever confirming it, and how the owner takes it.
+  const squatters: [string, (victim: string) => Promise<Party>][] = [
+    ['a sign-up with it', (victim) => signUpWith(victim, 'squat-123', '127.0.0.5')],
+    [
+      'a customer who moves to it',
+      async (victim) => {
+        const c = await confirmedCustomer('squat-123', '127.0.0.5');
+        await moveTo(c, victim);
+        return c;
+      },
+    ],
+  ];
+  const owners: [string, (victim: string) => Promise<Party>][] = [
+    ['signs up with it', (victim) => signUpWith(victim, 'owner-123')],
+    [
+      'moves an existing account to it',
+      async (victim) => {
+        const c = await confirmedCustomer('owner-123');
+        await moveTo(c, victim);
+        return c;
+      },
+    ],
+  ];
+
+  for (const [squatterName, squat] of squatters) {
+    for (const [ownerName, take] of owners) {
+      test(`claimed by ${squatterName}, the owner ${ownerName} and confirms it`, async () => {
+        const victim = freshMobile();
+        const squatter = await squat(victim);
+        // The squatter's code goes to the owner's phone: the squatter never sees it.
+        const squattersCode = await askCode(squatter.token, victim);
+
+        const owner = await take(victim);
+        const unconfirmed = await loginAs(victim, owner.password);
+        assert.equal(unconfirmed.status, 200, 'the owner signs in to confirm');
+        assert.equal(unconfirmed.body.user.id, owner.id);
+        assert.equal(unconfirmed.body.user.is_mobile_confirmed, 0);
+
+        const confirmed = await confirmOn(owner.token, victim, await askCode(owner.token, victim));
+        assert.equal(confirmed.status, 200, confirmed.text);
+        assert.equal(confirmed.body.user.is_mobile_confirmed, 1);
+        assert.equal(confirmed.body.user.mobile, victim);
+
+        const signedIn = await loginAs(victim, owner.password);
+        assert.equal(signedIn.status, 200);
+        assert.equal(signedIn.body.user.id, owner.id);
+        assert.equal(signedIn.body.user.is_mobile_confirmed, 1);
+        assert.equal((await loginAs(victim, squatter.password)).status, 422);
+        const again = await api(live, 'POST', '/register', { body: form(victim, 'x-123456') });
+        assert.equal(again.status, 422, 'the number is owned now');
+
+        // The squatter's claim is gone: the code sent for it confirms nothing.
+        const late = await confirmOn(squatter.token, victim, squattersCode);
+        const me = await api(live, 'GET', '/user', { token: squatter.token });
+        if (squatter.own === undefined) {
+          // A sign-up that never confirmed is removed with its tokens.
+          assert.equal(late.status, 401);
+          assert.equal(me.status, 401);
+        } else {
+          // A customer goes back to the number it confirmed, with everything it had.
+          assert.equal(late.status, 422);
+          assert.equal(me.body.user.mobile, squatter.own);
+          assert.equal(me.body.user.is_mobile_confirmed, 1);
+          assert.equal((await loginAs(squatter.own, squatter.password)).body.user.id, squatter.id);
+        }
+      });
+    }
+  }
+
+  test('a claim from an older release that owns something is kept, but cannot confirm an owned number', async () => {
+    const victim = freshMobile();
+    const old = await signUpWith(victim, 'squat-123', '127.0.0.5');
+    // A balance without a ledger, as an earlier release could leave one.
+    withDb(live, (db) =>
+      db.prepare('UPDATE users SET wallet_halalas = 1500 WHERE id = ?').run(old.id),
+    );
+    const owner = await signUpWith(victim, 'owner-123');
+    const confirmed = await confirmOn(owner.token, victim, await askCode(owner.token, victim));
+    assert.equal(confirmed.status, 200, confirmed.text);
+
+    const me = await api(live, 'GET', '/user', { token: old.token });
+    assert.equal(me.status, 200);
+    assert.equal(me.body.user.walletAmount, 15);
+    const ask = await api(live, 'POST', '/update-mobile', {
+      token: old.token,
+      body: { mobile: victim },
+    });
+    assert.equal(ask.status, 422);
+    assert.equal((await loginAs(victim, 'owner-123')).body.user.id, owner.id);
+  });
+
+  test('a claim left unconfirmed past its time is dropped: a sign-up is removed', async () => {
     const victim = freshMobile();
     const held = await signUp(quick, victim, '127.0.0.5');
-    const owner = await api(quick, 'POST', '/register', { body: signUpForm(victim) });
-    assert.equal(owner.status, 201, JSON.stringify(owner.body));
-    const token = owner.body.api_token;
-    await api(quick, 'POST', '/update-mobile', { token, body: { mobile: victim } });
-    const ok = await api(quick, 'POST', '/mobile-confirm', {
-      token,
-      body: { mobile: victim, ver_code: OTP },
-    });
-    assert.equal(ok.body.user.is_mobile_confirmed, 1);
-    // The unconfirmed sign-up is gone with its token.
+    // Any sign-up sweeps the claims past their time.
+    await signUp(quick);
     assert.equal((await api(quick, 'GET', '/user', { token: held.token })).status, 401);
   });
 
@@ -288,17 +417,22 @@ describe('a number cannot be held hostage', () => {
     assert.equal(me.is_mobile_confirmed, 1);
   });
 
-  test('while held, the number is not free; a confirmed number is never free', async () => {
-    const victim = freshMobile();
-    await signUp(store, victim);
-    const cases: [string, string][] = [
-      ['held by a sign-up a moment ago', victim],
-      ['confirmed by its owner', DEMO.mobile],
+  test('a claimed number is free to others; a confirmed number never is', async () => {
+    const claimed = freshMobile();
+    await signUp(store, claimed, '127.0.0.5');
+    const moving = await newCustomer(store);
+    await api(store, 'POST', '/user', { token: moving.token, body: { mobile: freshMobile() } });
+    const cases: [string, string, number][] = [
+      ['claimed by a sign-up a moment ago', claimed, 201],
+      ['confirmed by its owner', DEMO.mobile, 422],
+      ['confirmed by an owner who is moving to another number', moving.mobile, 422],
     ];
-    for (const [name, mobile] of cases) {
+    for (const [name, mobile, status] of cases) {
       const r = await api(store, 'POST', '/register', { body: signUpForm(mobile), lang: 'en' });
-      assert.equal(r.status, 422, name);
-      assert.equal(r.body.error, 'This mobile number is already registered', name);
+      assert.equal(r.status, status, name);
+      if (status === 422) {
+        assert.equal(r.body.error, 'This mobile number is already registered', name);
+      }
     }
   });
 

@@ -144,24 +144,35 @@ describe('picture addresses come from the store, never from the Host header', ()
 
 describe('connections that hold on are closed', () => {
   let strict: StartedStore;
+  // Only the idle setting can close a silent connection here: the request timeouts are far off.
+  let idleOnly: StartedStore;
   before(async () => {
-    strict = await startStore({
-      env: {
-        STORE_IDLE_TIMEOUT_MS: '1000',
-        STORE_HEADERS_TIMEOUT_MS: '1000',
-        STORE_REQUEST_TIMEOUT_MS: '1500',
-      },
-    });
+    [strict, idleOnly] = await Promise.all([
+      startStore({
+        env: {
+          STORE_IDLE_TIMEOUT_MS: '1000',
+          STORE_HEADERS_TIMEOUT_MS: '1000',
+          STORE_REQUEST_TIMEOUT_MS: '1500',
+        },
+      }),
+      startStore({
+        env: {
+          STORE_IDLE_TIMEOUT_MS: '500',
+          STORE_HEADERS_TIMEOUT_MS: '60000',
+          STORE_REQUEST_TIMEOUT_MS: '120000',
+        },
+      }),
+    ]);
   });
-  after(() => strict.stop());
+  after(() => Promise.all([strict.stop(), idleOnly.stop()]));
 
   /** What a client does with its connection; returns a timer that keeps feeding it, if any. */
   type Feed = (socket: net.Socket) => NodeJS.Timeout | undefined;
 
   /** Opens a connection, feeds it, and says whether the store closed it within `limitMs`. */
-  function hold(feed: Feed, limitMs: number): Promise<'closed' | 'open'> {
+  function hold(feed: Feed, limitMs: number, on = strict): Promise<'closed' | 'open'> {
     return new Promise((resolve) => {
-      const socket = net.connect(strict.port, '127.0.0.1');
+      const socket = net.connect(on.port, '127.0.0.1');
       let drip: NodeJS.Timeout | undefined;
       const done = (how: 'closed' | 'open') => {
         clearTimeout(timer);
@@ -200,4 +211,30 @@ describe('connections that hold on are closed', () => {
       assert.equal(await hold(feed, 6000), 'closed');
     });
   }
+
+  test('a connection that sends no byte is closed after the idle time alone', async () => {
+    assert.equal(await hold(() => undefined, 20_000, idleOnly), 'closed');
+  });
+
+  test('500 silent connections at once: the store still answers while they are open', async () => {
+    const sockets = await Promise.all(
+      Array.from(
+        { length: 500 },
+        () =>
+          new Promise<net.Socket>((resolve, reject) => {
+            const socket = net.connect(store.port, '127.0.0.1', () => resolve(socket));
+            socket.on('error', reject);
+            socket.resume();
+          }),
+      ),
+    );
+    try {
+      const r = await api(store, 'GET', '/banners');
+      assert.equal(r.status, 200);
+      assert.ok(Array.isArray(r.body.banners));
+      assert.equal(sockets.filter((s) => s.readyState !== 'open').length, 0, 'all still open');
+    } finally {
+      for (const s of sockets) s.destroy();
+    }
+  });
 });

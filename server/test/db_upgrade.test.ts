@@ -1,4 +1,5 @@
-// A database file written by an earlier release opens and takes the newer order statuses.
+// A database file written by an earlier release opens and takes the newer order statuses and
+// number claims.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -54,17 +55,32 @@ INSERT INTO orders (id, user_id, payment_method, status, coupon_id, cards_halala
 INSERT INTO payment_sessions (id_hash, order_id, expires_at) VALUES ('abc', 41, 99);
 `;
 
-test('an older file keeps its orders and their references, and takes the status "failed"', () => {
+/** The users' members as the first release had them. */
+const firstUsers = `SELECT id, mobile, mobile_key, email, first_name, last_name, password_hash,
+  is_mobile_confirmed, wallet_halalas, mail_list_subscribed, created_at FROM users`;
+
+/** Runs `check` on a file written by the first release, opened by the current code. */
+function withFirstRelease(check: (file: string, rowsBefore: (sql: string) => unknown[]) => void) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-upgrade-'));
   const file = path.join(dir, 'store.sqlite');
   try {
     const old = new Database(file);
     old.exec(firstRelease);
-    const before = old.prepare('SELECT * FROM orders').all();
+    const snapshots = new Map<string, unknown[]>();
+    for (const sql of ['SELECT * FROM orders', firstUsers]) {
+      snapshots.set(sql, old.prepare(sql).all());
+    }
     old.close();
+    check(file, (sql) => snapshots.get(sql) ?? []);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
 
+test('an older file keeps its orders and their references, and takes the status "failed"', () => {
+  withFirstRelease((file, before) => {
     const db = openDb(file);
-    assert.deepEqual(db.prepare('SELECT * FROM orders').all(), before);
+    assert.deepEqual(db.prepare('SELECT * FROM orders').all(), before('SELECT * FROM orders'));
     db.prepare("UPDATE orders SET status = 'failed' WHERE id = 41").run();
     assert.throws(
       () => db.prepare("UPDATE orders SET status = 'lost' WHERE id = 41").run(),
@@ -94,7 +110,45 @@ test('an older file keeps its orders and their references, and takes the status 
       'failed',
     );
     again.close();
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  });
+});
+
+test('an older file lets several unconfirmed accounts claim one number, and one confirm it', () => {
+  withFirstRelease((file, before) => {
+    const db = openDb(file);
+    assert.deepEqual(db.prepare(firstUsers).all(), before(firstUsers));
+    const claim = db.prepare(
+      `INSERT INTO users (mobile, mobile_key, password_hash, created_at)
+       VALUES ('0500000009', '0500000009', 'y', '2025-02-01T00:00:00.000Z')`,
+    );
+    const second = Number(claim.run().lastInsertRowid);
+    const confirm = db.prepare(
+      `UPDATE users SET is_mobile_confirmed = 1, confirmed_mobile = mobile,
+         confirmed_mobile_key = mobile_key WHERE id = ?`,
+    );
+    confirm.run(7);
+    assert.throws(() => confirm.run(second), /UNIQUE/);
+    // The orders still point at their customer, and references are still checked.
+    assert.equal(
+      (db.prepare('SELECT user_id FROM orders').get() as { user_id: number }).user_id,
+      7,
+    );
+    assert.throws(
+      () =>
+        db
+          .prepare(
+            `INSERT INTO bank_accounts (user_id, full_name, bank_name, account_number)
+             VALUES (999, 'x', 'y', 'z')`,
+          )
+          .run(),
+      /FOREIGN KEY/,
+    );
+    assert.deepEqual(db.prepare('PRAGMA foreign_key_check').all(), []);
+    db.close();
+
+    // Opening it again changes nothing.
+    const again = openDb(file);
+    assert.equal((again.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 2);
+    again.close();
+  });
 });

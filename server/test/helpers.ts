@@ -151,6 +151,30 @@ export async function newCustomer(
   return { token, mobile, id: ok.body.user.id as number };
 }
 
+/**
+ * Asks for a code with `send` and reads the code that request sent to `mobile` from the store's
+ * log (demo mode writes it there): only lines written after the request started count.
+ */
+export async function sentCode(
+  store: StartedStore,
+  mobile: string,
+  send: () => Promise<Reply>,
+): Promise<string> {
+  const seen = store.logs().length;
+  const r = await send();
+  if (r.status !== 200) throw new Error(`code request failed: ${r.status} ${r.text}`);
+  const line = new RegExp(`SMS code for ${mobile}: (\\d+)$`);
+  const until = Date.now() + 10_000;
+  for (;;) {
+    for (const l of store.logs().slice(seen)) {
+      const m = line.exec(l);
+      if (m) return m[1];
+    }
+    if (Date.now() > until) throw new Error(`no code for ${mobile} in the log`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 const run = promisify(execFile);
 const repoRoot = path.resolve(__dirname, '..', '..');
 
