@@ -12,7 +12,8 @@ import type { ProviderLink } from './provider';
  * hosted payment page in a frame, a service worker and a web manifest; plus the error-reporting
  * service when one is configured. The payment frame also shows the payment provider's pages and
  * the bank's 3-D Secure pages, which live on other origins: any https page, and the demo
- * provider's own origin. Nobody may frame the app.
+ * provider's own origin (also as the target the payment form is redirected to). Nobody may
+ * frame the app.
  */
 export function appPagePolicy(
   pictureOrigin: string,
@@ -37,7 +38,9 @@ export function appPagePolicy(
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
-    "form-action 'self'",
+    // The payment view's form goes to the store's payment page, which hands the customer on to
+    // the provider by a redirect; a form's redirects are held to this list too.
+    `form-action 'self' https:${extra(providerOrigin)}`,
     "frame-ancestors 'none'",
   ].join('; ');
 }

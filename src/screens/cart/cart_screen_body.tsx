@@ -212,7 +212,10 @@ function useLastLoaded(state: CartState): Cart | undefined {
   return last.current;
 }
 
-/** The coupon entry; once a coupon is applied, its code and a control to take it off. */
+/**
+ * The coupon entry; once a coupon is applied, also its code with a control to take it off
+ * (another code may still be entered in its place).
+ */
 function CouponBox({
   cart,
   onEnter,
@@ -224,27 +227,6 @@ function CouponBox({
 }) {
   const l = useLocalizations();
   const theme = useAppTheme();
-  if (cart.hasCoupon) {
-    return (
-      <View style={[styles.coupon, styles.applied, { borderColor: grey[400] }]}>
-        <MaterialIcons name="local-offer" size={22} color={theme.colors.primary} />
-        <View style={styles.fill}>
-          <AppText style={styles.bold}>{l.couponApplied}</AppText>
-          <AppText>{cart.couponText ?? ''}</AppText>
-        </View>
-        <Pressable
-          onPress={onRemove}
-          accessibilityRole="button"
-          accessibilityLabel={l.removeCoupon}
-          style={styles.couponButton}
-        >
-          <AppText style={[styles.underline, { color: theme.colors.error }]}>
-            {l.removeCoupon}
-          </AppText>
-        </Pressable>
-      </View>
-    );
-  }
   return (
     <View style={[styles.coupon, { borderColor: grey[400] }]}>
       <AppText style={styles.bold}>{l.doYouHaveCoupon}</AppText>
@@ -253,6 +235,25 @@ function CouponBox({
           {l.pressToEnterCoupon}
         </AppText>
       </Pressable>
+      {cart.hasCoupon ? (
+        <View style={styles.applied}>
+          <MaterialIcons name="local-offer" size={22} color={theme.colors.primary} />
+          <View style={styles.fill}>
+            <AppText style={styles.bold}>{l.couponApplied}</AppText>
+            <AppText>{cart.couponText ?? ''}</AppText>
+          </View>
+          <Pressable
+            onPress={onRemove}
+            accessibilityRole="button"
+            accessibilityLabel={l.removeCoupon}
+            style={styles.couponButton}
+          >
+            <AppText style={[styles.underline, { color: theme.colors.error }]}>
+              {l.removeCoupon}
+            </AppText>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -267,7 +268,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', marginTop: 8 },
   bold: { fontWeight: 'bold' },
   coupon: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4, alignItems: 'flex-start' },
-  applied: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  applied: { flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
   progress: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   couponButton: { minHeight: 44, justifyContent: 'center' },
   underline: { textDecorationLine: 'underline' },
