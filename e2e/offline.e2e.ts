@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { keepScreenshot, openCart, putInCart, tables, type Language } from './cart_support';
-import { expect, switchToDarkTheme, test, type Store } from './harness';
+import { expect, fadedIn, switchToDarkTheme, test, type Store } from './harness';
 import {
   addBankAccount,
   api,
@@ -14,6 +14,8 @@ import {
   storeCli,
   type Customer,
 } from './store_api';
+
+test.use({ viewport: { width: 390, height: 844 } });
 
 /** A wallet top-up of `amount` SAR, requested by the customer and completed by the store. */
 async function topUp(store: Store, customer: Customer, accountId: number, amount: number) {
@@ -76,6 +78,7 @@ for (const [language, theme] of [
     await expect(page.getByText(t.errorNetwork, { exact: true })).toBeVisible();
     await expect(confirm(page, language)).toBeEnabled();
     await expect(balance(page, language, '100')).toBeVisible();
+    await fadedIn(page.getByText(t.errorNetwork, { exact: true }));
     await keepScreenshot(page, `offline-cart-${language}-${theme}`);
 
     // Meanwhile the store completes another top-up; the page cannot know yet.
@@ -108,9 +111,10 @@ test('a cart opened without a network offers the wallet with the balance last st
   await openCart(page, 'en');
   await expect(balance(page, 'en', '100')).toBeVisible();
   await expect(page.getByText(t.errorNetwork, { exact: true })).toBeVisible();
+  await fadedIn(page.getByText(t.errorNetwork, { exact: true }));
+  await keepScreenshot(page, 'offline-opened-cart-en-light');
   await chooseWallet(page, 'en');
   await expect(confirm(page, 'en')).toBeEnabled();
-  await keepScreenshot(page, 'offline-opened-cart-en-light');
 
   await topUp(store, customer, accountId, 50);
   await context.setOffline(false);
