@@ -1,6 +1,6 @@
 // Fixtures for browser tests: a reference store per worker (fresh database, serving the web
 // build from dist/), a page opened on it, and helpers for the SMS code and screenshots.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -105,4 +105,19 @@ export async function openAsStoredUser(
     { stored: JSON.stringify(user), lang: language },
   );
   await page.goto(store.origin + '/');
+}
+
+/** Waits until `locator` has finished fading in (every ancestor fully opaque), for a screenshot. */
+export async function fadedIn(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((el) => {
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          opacity *= Number(getComputedStyle(e).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }

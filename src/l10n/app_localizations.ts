@@ -209,6 +209,8 @@ export interface AppLocalizations {
   /** Tab label and drawer line. */
   readonly myAccount: string;
   readonly whatsAppNotInstalled: string;
+  /** The browser's pop-up blocker kept the chat's new tab from opening (web build). */
+  readonly whatsAppBlocked: string;
 
   // Catalogue: category strip
   readonly allCategories: string;

@@ -169,6 +169,8 @@ export const AppLocalizationsAr: AppLocalizations = {
   myOrders: 'طلباتي',
   myAccount: 'حسابي',
   whatsAppNotInstalled: 'لم يعثر على تطبيق واتساب',
+  whatsAppBlocked:
+    'منع المتصفح فتح واتساب في نافذة جديدة. اسمح بالنوافذ المنبثقة لهذا الموقع وحاول مرة أخرى.',
 
   // Catalogue
   allCategories: 'الكل',

@@ -170,6 +170,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   myOrders: 'My Orders',
   myAccount: 'My Account',
   whatsAppNotInstalled: 'Whatsapp not installed',
+  whatsAppBlocked:
+    'The browser blocked the WhatsApp tab. Allow pop-ups for this site and try again.',
 
   // Catalogue
   allCategories: 'All',

@@ -1,16 +1,14 @@
-// Opens addresses outside (or, on native, inside) the app.
-import { Linking, Platform } from 'react-native';
+// Opens addresses outside the app: the phones hand them to the system (the browser, the
+// dialler, WhatsApp).
+import { Linking } from 'react-native';
 
-export const urlLauncher = {
-  async canLaunch(url: string): Promise<boolean> {
-    if (Platform.OS === 'web') return /^(https?:|mailto:|tel:|whatsapp:)/i.test(url);
-    return Linking.canOpenURL(url);
-  },
-  async launch(url: string): Promise<void> {
-    if (Platform.OS === 'web' && typeof window !== 'undefined' && /^https?:/i.test(url)) {
-      window.open(url, '_blank', 'noopener,noreferrer');
-      return;
-    }
+import type { UrlLauncher } from './url_launcher_types';
+
+export { LaunchBlockedError, type UrlLauncher } from './url_launcher_types';
+
+export const urlLauncher: UrlLauncher = {
+  canLaunch: (url) => Linking.canOpenURL(url),
+  async launch(url) {
     await Linking.openURL(url);
   },
 };

@@ -114,8 +114,8 @@ export function pageRoutes(ctx: Ctx) {
       textPage(
         reply,
         'Terms of Service',
-        `<section><h1>الشروط والأحكام</h1><p>بطاقات Velmora رقمية وتسلم أكوادها في تفاصيل الطلب بعد اكتمال الدفع. لا تسترد البطاقات بعد تسليم الأكواد. الأسعار بالريال السعودي وتشمل ضريبة القيمة المضافة 15٪ حيث تنطبق.</p></section>
-<section lang="en"><h1>Terms of Service</h1><p>Velmora cards are digital; their codes are delivered in the order details once payment completes. Cards cannot be refunded after the codes are delivered. Prices are in Saudi riyals; 15 % VAT applies where stated.</p></section>`,
+        `<section><h1>الشروط والأحكام</h1><p>بطاقات Velmora رقمية وتسلم أكوادها في تفاصيل الطلب بعد اكتمال الدفع. لا تسترد البطاقات بعد تسليم الأكواد. الأسعار المعروضة بالريال السعودي ولا تشمل ضريبة القيمة المضافة: تضاف الضريبة بنسبة 15٪ على البطاقات الخاضعة لها عند إتمام الطلب، ويشملها إجمالي الطلب. يخصم الكوبون من سعر البطاقات ولا يخفض الضريبة.</p></section>
+<section lang="en"><h1>Terms of Service</h1><p>Velmora cards are digital; their codes are delivered in the order details once payment completes. Cards cannot be refunded after the codes are delivered. Prices are shown in Saudi riyals without VAT: 15 % VAT on the cards subject to it is added at checkout, and the order's total includes it. A coupon lowers the cards' price, not the VAT.</p></section>`,
       ),
     );
 

@@ -4,8 +4,8 @@ import { settings } from '../../config/settings';
 import { urlLauncher } from '../../platform/url_launcher';
 import { startedAuthBloc } from '../../testing/ui/auth_fixtures';
 import { renderApp } from '../../testing/ui/render_app';
-import { AboutScreen, openInsta, openTwitter } from './about_screen';
-
+import { AboutScreen, callStore, openInsta, openTwitter } from './about_screen';
+import { phoneLink } from './phone_link';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -33,19 +33,37 @@ it.each([
   },
 );
 
-it('the phone button does nothing; the profiles open only when the launcher can open them', async () => {
+it('the phone button dials the store; the profiles open only when the launcher can open them', async () => {
   const launch = jest.spyOn(urlLauncher, 'launch').mockResolvedValue();
   const canLaunch = jest.spyOn(urlLauncher, 'canLaunch').mockResolvedValue(true);
   const { bloc } = await startedAuthBloc();
   await renderApp(<AboutScreen />, { language: 'en', blocs: { authBloc: bloc } });
   const user = userEvent.setup();
   await user.press(screen.getByRole('button', { name: 'phone' }));
-  expect(launch).not.toHaveBeenCalled();
   await user.press(screen.getByRole('button', { name: 'Twitter' }));
   await user.press(screen.getByRole('button', { name: 'Instagram' }));
-  expect(launch.mock.calls).toEqual([[settings.twitterUrl], [settings.instagramUrl]]);
+  expect(launch.mock.calls).toEqual([
+    [`tel:+${settings.supportWhatsAppNumber}`],
+    [settings.twitterUrl],
+    [settings.instagramUrl],
+  ]);
   canLaunch.mockResolvedValue(false);
   await expect(openTwitter()).rejects.toThrow('not found');
   await expect(openInsta()).rejects.toThrow('not found');
-  expect(launch).toHaveBeenCalledTimes(2);
+  expect(launch).toHaveBeenCalledTimes(3);
+});
+
+it('a build without the support number dials nothing', async () => {
+  jest.replaceProperty(settings, 'supportWhatsAppNumber', '');
+  const launch = jest.spyOn(urlLauncher, 'launch').mockResolvedValue();
+  await expect(callStore()).rejects.toThrow('not found');
+  expect(launch).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['international digits', '966500000000', 'tel:+966500000000'],
+  ['written with a plus and spaces', '+966 50 000 0000', 'tel:+966500000000'],
+  ['none', '', undefined],
+])('the tel: link of %s', (_, number, link) => {
+  expect(phoneLink(number)).toBe(link);
 });

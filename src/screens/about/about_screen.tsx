@@ -11,6 +11,7 @@ import { settings } from '../../config/settings';
 import { logger } from '../../core/logger';
 import { urlLauncher } from '../../platform/url_launcher';
 import { TopBar } from '../home/top_bar';
+import { phoneLink } from './phone_link';
 
 const logo = require('../../../assets/images/logo.png');
 const teal = '#20828C';
@@ -26,6 +27,16 @@ export function openTwitter(): Promise<void> {
 
 export function openInsta(): Promise<void> {
   return openProfile(settings.instagramUrl);
+}
+
+/**
+ * Calls the store's support number. The link goes straight to the system: asking first whether
+ * `tel:` can be opened would need the scheme declared in the phones' manifests.
+ */
+export async function callStore(): Promise<void> {
+  const link = phoneLink(settings.supportWhatsAppNumber);
+  if (!link) throw new Error('not found');
+  await urlLauncher.launch(link);
 }
 
 /** The failure text stays out of sight: the screen does not change. */
@@ -109,6 +120,7 @@ export function AboutScreen() {
               <View style={styles.buttons}>
                 <RoundButton
                   label="phone"
+                  onPress={quietly(callStore)}
                   icon={<MaterialIcons name="phone" size={20} color="#FFFFFF" />}
                 />
                 <RoundButton

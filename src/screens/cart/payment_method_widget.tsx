@@ -9,12 +9,17 @@ import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { BankAccountSelector } from '../../components/bank_account_selector';
+import { messageBar } from '../../components/message_bar_host';
 import { grey } from '../../components/shimmer_polyfill';
 import { useBlocState } from '../../core/use_bloc';
+import { NetworkError } from '../../errors';
 import { onLight } from '../../extensions/theme_extension';
 import type { BankAccount } from '../../models/bank_account';
 import type { Cart } from '../../models/cart';
 import { PaymentMethod } from '../../models/payment_method';
+import type { User } from '../../models/user';
+import { networkStatus } from '../../platform/network_status';
+import { LoggedInState } from '../../state/auth/auth_state';
 import {
   SelectApplePay,
   SelectBalance,
@@ -24,7 +29,6 @@ import {
   UpdateCart,
   type CartEvent,
 } from '../../state/cart/cart_event';
-import type { User } from '../../models/user';
 import { Fetch } from '../account/state/account_event';
 import { AccountErrorState, Loaded } from '../account/state/account_state';
 import { useRouteContext } from '../app_routes';
@@ -38,20 +42,29 @@ export const applePayAvailable = false;
 
 /**
  * The customer behind the wallet entry, from the cart's one account machine. Each time the
- * cart opens the balance is read again; meanwhile the last one read stays on screen.
+ * cart opens the balance is read again; meanwhile the last one read stays on screen. Offline the
+ * entry stays too, with the customer as last known (as last stored, when the page was opened
+ * without a network), and the network message says why the balance may be old; once the network
+ * may be back (the browser's `online` event, the phones' return to the foreground) the balance
+ * is read again, as a new visit of the cart would.
  */
 export function useWallet(form: CartForm): { user?: User; failed: boolean } {
+  const l = useLocalizations();
+  const { authBloc } = useAppBlocs();
+  const signedIn = useBlocState(authBloc);
   const [existed] = useState(() => form.hasAccountBloc);
   const bloc = form.accountBloc;
   const state = useBlocState(bloc);
   useEffect(() => {
     if (existed) bloc.add(new Fetch());
   }, [bloc, existed]);
+  useEffect(() => networkStatus.onReconnect(() => bloc.add(new Fetch())), [bloc]);
+  useEffect(() => networkStatus.onDisconnect(() => messageBar.show(l.errorNetwork)), [l]);
   if (state instanceof Loaded) form.lastUser = state.user;
-  return {
-    user: form.lastUser,
-    failed: state instanceof AccountErrorState && form.lastUser === undefined,
-  };
+  const unreachable = state instanceof AccountErrorState && state.error instanceof NetworkError;
+  const stored = signedIn instanceof LoggedInState ? signedIn.user : undefined;
+  const user = form.lastUser ?? (unreachable ? stored : undefined);
+  return { user, failed: state instanceof AccountErrorState && user === undefined };
 }
 
 interface Entry {

@@ -94,7 +94,8 @@ describe('which image a theme shows', () => {
 it.each([
   ['ios', 'https://wa.me/966500000000'],
   ['android', 'whatsapp://send?phone=966500000000'],
-  ['web', 'whatsapp://send?phone=966500000000'],
+  // The browser has no handler for the app's scheme: the web address, in a new tab.
+  ['web', 'https://wa.me/966500000000'],
 ])('the WhatsApp link on %s', (os, link) => {
   const store = { supportWhatsAppNumber: '966500000000', whatsAppWebLinkPrefix: 'https://wa.me/' };
   expect(whatsAppLink(os, store)).toBe(link);

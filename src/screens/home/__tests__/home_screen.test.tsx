@@ -7,7 +7,7 @@ import { messageBar } from '../../../components/message_bar_host';
 import { Cart } from '../../../models/cart';
 import { CartItem } from '../../../models/cart_item';
 import { supportChat } from '../../../platform/support_chat';
-import { urlLauncher } from '../../../platform/url_launcher';
+import { LaunchBlockedError, urlLauncher } from '../../../platform/url_launcher';
 import { Logout } from '../../../state/auth/auth_event';
 import type { CartBloc } from '../../../state/cart/cart_bloc';
 import { CartStateLoaded, CartStateLoading, type CartState } from '../../../state/cart/cart_state';
@@ -71,6 +71,7 @@ const texts = {
     hi: 'Hi ',
     tabs: ['Home', 'WhatsApp', 'Cart', 'My Orders', 'My Account'],
     noWhatsApp: 'Whatsapp not installed',
+    blocked: 'The browser blocked the WhatsApp tab. Allow pop-ups for this site and try again.',
   },
   ar: {
     loggedOut: [
@@ -90,6 +91,8 @@ const texts = {
     hi: 'مرحبا ',
     tabs: ['الرئيسية', 'واتســــاب', 'السلة', 'طلباتي', 'حسابي'],
     noWhatsApp: 'لم يعثر على تطبيق واتساب',
+    blocked:
+      'منع المتصفح فتح واتساب في نافذة جديدة. اسمح بالنوافذ المنبثقة لهذا الموقع وحاول مرة أخرى.',
   },
 };
 
@@ -159,15 +162,24 @@ describe.each(['en', 'ar'] as const)('drawer (%s)', (language) => {
     expect(screen.getByRole('switch', { name: t.dark }).props.value).toBe(false);
   });
 
-  it('Live Chat Support opens WhatsApp, or says it is not installed', async () => {
+  it('Live Chat Support opens WhatsApp, or says it is not installed or was blocked', async () => {
     const launch = jest.spyOn(urlLauncher, 'launch').mockResolvedValue();
     const canLaunch = jest.spyOn(urlLauncher, 'canLaunch').mockResolvedValueOnce(true);
     const { user } = await mount({ language });
-    await user.press((await openDrawer(user)).getByRole('menuitem', { name: t.loggedOut[2] }));
+    const liveChat = async () =>
+      user.press((await openDrawer(user)).getByRole('menuitem', { name: t.loggedOut[2] }));
+    await liveChat();
     expect(launch).toHaveBeenCalledWith(whatsAppLink(Platform.OS, settings));
+    expect(messageBar.current).toBeNull();
     canLaunch.mockResolvedValueOnce(false);
-    await user.press((await openDrawer(user)).getByRole('menuitem', { name: t.loggedOut[2] }));
+    await liveChat();
     await waitFor(() => expect(messageBar.current?.text).toBe(t.noWhatsApp));
+    messageBar.hide();
+    // The web build's new tab, refused by the browser's pop-up blocker.
+    canLaunch.mockResolvedValueOnce(true);
+    launch.mockRejectedValueOnce(new LaunchBlockedError('https://wa.me/1'));
+    await liveChat();
+    await waitFor(() => expect(messageBar.current?.text).toBe(t.blocked));
     messageBar.hide();
   });
 });
