@@ -12,7 +12,8 @@ import type { ProviderLink } from './provider';
  * hosted payment page in a frame, a service worker and a web manifest; plus the error-reporting
  * service when one is configured. The payment frame also shows the payment provider's pages and
  * the bank's 3-D Secure pages, which live on other origins: any https page, and the demo
- * provider's own origin. Nobody may frame the app.
+ * provider's own origin; the form that opens the payment page may be sent on to them. Nobody may
+ * frame the app.
  */
 export function appPagePolicy(
   pictureOrigin: string,
@@ -37,7 +38,9 @@ export function appPagePolicy(
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
-    "form-action 'self'",
+    // The hidden form posts to the store's payment page, which hands the frame on to the
+    // provider by a redirect; the browser checks the redirect's target against this list too.
+    `form-action 'self' https:${extra(providerOrigin)}`,
     "frame-ancestors 'none'",
   ].join('; ');
 }

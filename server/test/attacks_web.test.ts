@@ -43,6 +43,8 @@ describe('the web page is locked down', () => {
         ['connect-src', ["'self'"]],
         // The payment frame: the store's page, the provider's and the banks' (https) pages.
         ['frame-src', ["'self'", 'https:', store.providerOrigin]],
+        // The payment form: to the store's page, which redirects it to the provider.
+        ['form-action', ["'self'", 'https:', store.providerOrigin]],
         ['worker-src', ["'self'"]],
         ['manifest-src', ["'self'"]],
         ['object-src', ["'none'"]],

@@ -61,6 +61,7 @@ function CopyRow({ number }: { number: string }) {
             card scrolls sideways when it is wider than the screen. */}
         <AppText
           numberOfLines={1}
+          selectable
           style={[
             styles.small,
             styles.numberText,

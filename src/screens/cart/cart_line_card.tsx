@@ -69,7 +69,9 @@ export function CartLineCard({
             <AppText style={[styles.stepText, { color: onBar }]}>+</AppText>
           </Pressable>
         </View>
-        <AppText style={styles.price}>{linePriceText(quantity, product, l)}</AppText>
+        <AppText style={styles.price} testID="cart-line-price">
+          {linePriceText(quantity, product, l)}
+        </AppText>
       </View>
       <Pressable
         onPress={() => onQuantity(0)}
