@@ -88,7 +88,7 @@ test('Save sends the profile shown to "/user", then the number to "/update-mobil
   await expect(page.getByText(l.hi + 'Huda', { exact: true })).toBeVisible();
 });
 
-test('a bank account: capitals refused, lower case accepted and listed; an unused one deleted', async ({
+test("a bank account: typed as printed, sent in the store's form and listed; an unused one deleted", async ({
   page,
   store,
 }) => {
@@ -114,16 +114,13 @@ test('a bank account: capitals refused, lower case accepted and listed; an unuse
   await type(l.firstName, 'Huda');
   await type(l.lastName, 'Al Qahtani');
   await type(l.bankName, 'Saudi National Bank');
-  await type(l.bankAccountNumber, 'SA0310000000608010167519');
+  await type(l.bankAccountNumber, 'SA03 1000 0000 6080 1016 7519');
   await button(page, l.add).click();
-  // The middle name is missing and the IBAN is in capitals: both say "Required".
-  await expect(page.getByRole('alert').filter({ hasText: l.required })).toHaveCount(2);
+  // Only the missing middle name stops the form: the IBAN in capitals and groups is taken.
+  await expect(page.getByRole('alert').filter({ hasText: l.required })).toHaveCount(1);
   await keepScreenshot(page, 'add-bank-account-refused-en-light');
 
   await type(l.middleName, 'Saad');
-  await field(page, l.bankAccountNumber).click();
-  await page.keyboard.press('ControlOrMeta+a');
-  await page.keyboard.type('sa0310000000608010167519');
   const added = page.waitForRequest((r) => r.url().endsWith('/api/bank-account'));
   await button(page, l.add).click();
   expect(bodyOf(await added)).toEqual({

@@ -1,7 +1,7 @@
 // Customers: sign-in, registration, mobile confirmation, profile, bank accounts, wallet requests.
 import { type Ctx, StoreError, halalasToSar } from './context';
 import { nowIso } from './db';
-import { walletStatusAr } from './messages';
+import { walletStatusTexts } from './messages';
 import {
   codeDigest,
   digest,
@@ -531,7 +531,8 @@ const walletOrderJson = (w: WalletOrderRow) => ({
   amount: halalasToSar(w.amount_halalas),
   bank_account_id: w.bank_account_id,
   status: w.status,
-  status_ar: walletStatusAr[w.status] ?? null,
+  status_ar: walletStatusTexts[w.status]?.ar ?? null,
+  status_en: walletStatusTexts[w.status]?.en ?? null,
   created_at: w.created_at,
 });
 

@@ -100,18 +100,20 @@ export function t(lang: Lang, key: MessageKey): string {
   return texts[key][lang];
 }
 
-export const statusAr: Record<string, string> = {
-  completed: 'مكتمل',
-  pended: 'قيد الانتظار',
-  canceled: 'ملغي',
-  ignored: 'ملغي لعدم الدفع',
-  failed: 'فشل الدفع',
+/** An order's status as the customer reads it ("status_ar", "status_en"). */
+export const orderStatusTexts: Record<string, Record<Lang, string>> = {
+  completed: { ar: 'مكتمل', en: 'Completed' },
+  pended: { ar: 'قيد الانتظار', en: 'Pending' },
+  canceled: { ar: 'ملغي', en: 'Canceled' },
+  ignored: { ar: 'ملغي لعدم الدفع', en: 'Canceled, not paid in time' },
+  failed: { ar: 'فشل الدفع', en: 'Payment failed' },
 };
 
-export const walletStatusAr: Record<string, string> = {
-  pended: 'قيد المراجعة',
-  completed: 'تم الشحن',
-  canceled: 'مرفوض',
+/** A wallet top-up request's status as the customer reads it. */
+export const walletStatusTexts: Record<string, Record<Lang, string>> = {
+  pended: { ar: 'قيد المراجعة', en: 'Under review' },
+  completed: { ar: 'تم الشحن', en: 'Topped up' },
+  canceled: { ar: 'مرفوض', en: 'Rejected' },
 };
 
 export const paymentTypes: Record<number, { name: string; name_ar: string }> = {

@@ -5,7 +5,7 @@ import { type Ctx, StoreError, halalasToSar } from './context';
 import { nowIso, stmt } from './db';
 import type { UserRow } from './accounts';
 import type { Lang } from './messages';
-import { paymentTypes, statusAr } from './messages';
+import { orderStatusTexts, paymentTypes } from './messages';
 import type { BuyBody } from './validation';
 
 export const PAYMENT = { wire: 1, balance: 3, stc: 4, card: 6, applePay: 7 } as const;
@@ -482,7 +482,8 @@ export function orderJson(ctx: Ctx, order: OrderRow, lang: Lang) {
   return {
     id: order.id,
     status: order.status,
-    status_ar: statusAr[order.status] ?? null,
+    status_ar: orderStatusTexts[order.status]?.ar ?? null,
+    status_en: orderStatusTexts[order.status]?.en ?? null,
     payment_type_id: order.payment_method,
     payment_type: type ? { id: order.payment_method, ...type } : null,
     cards_price: halalasToSar(order.cards_halalas),

@@ -273,7 +273,7 @@ describe('bank accounts and wallet top-ups', () => {
     assert.equal(w.amount, 150.5);
     assert.equal(typeof w.id, 'number');
     assert.ok(!Number.isNaN(Date.parse(w.created_at)));
-    assert.equal(typeof w.status_ar, 'string');
+    assert.deepEqual([w.status_ar, w.status_en], ['قيد المراجعة', 'Under review']);
     assert.equal(
       (await api(store, 'GET', '/get-wallet-orders', { token: other })).body.walletOrders.length,
       0,

@@ -131,7 +131,7 @@ describe('a failed order', () => {
     assert.equal(await stock(7), before);
     const read = await order(c, card.body.order.id);
     assert.equal(read.status, 'failed');
-    assert.equal(read.status_ar, 'فشل الدفع');
+    assert.deepEqual([read.status_ar, read.status_en], ['فشل الدفع', 'Payment failed']);
     assert.deepEqual(read.order_items[0].cards, []);
     assert.equal(failOrder(ctx, card.body.order.id), false, 'no longer pended');
     assert.equal(failOrder(ctx, 999999), false, 'no such order');

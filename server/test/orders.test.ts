@@ -60,6 +60,7 @@ function checkOrderShape(order: Record<string, unknown>) {
     'vat',
     'status',
     'status_ar',
+    'status_en',
     'payment_type_id',
   ]) {
     assert.ok(key in order, key);

@@ -121,7 +121,10 @@ const keyboards: Record<KeyboardKind, Partial<TextInputProps>> = {
 export interface InputDecoration {
   /** Shown inside the field while it is empty, and above the text once something is typed. */
   labelText?: string;
-  /** Shown inside the empty field, gone once something is typed. */
+  /**
+   * Shown inside the empty field, gone once something is typed; with a label, only while the
+   * field has the focus (the label takes the place before).
+   */
   hintText?: string;
   /** A permanent line under the field, replaced by the validator's message when it fails. */
   helperText?: string;
@@ -215,7 +218,7 @@ function FieldView(props: FieldBehaviour & { look: FieldLook; floatingLabel: boo
   const align: TextStyle['textAlign'] = props.textAlign === 'right' || rtl ? 'right' : 'left';
   // The label floats above the text once there is text or focus, and acts as the hint before.
   const labelAbove = floatingLabel && label !== undefined && (focused || text.length > 0);
-  const placeholder = labelAbove ? decoration?.hintText : (decoration?.hintText ?? label);
+  const placeholder = labelAbove ? decoration?.hintText : (label ?? decoration?.hintText);
   const below = error ?? decoration?.helperText;
   const belowIsError = error !== undefined || decoration?.helperIsError === true;
 

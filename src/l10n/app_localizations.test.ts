@@ -69,14 +69,13 @@ describe('the two tables', () => {
     const arabic = textsOf(AppLocalizationsEn, '1')
       .filter(([, text]) => arabicLetter.test(text))
       .map(([key]) => key);
-    expect(arabic.sort()).toEqual(['cartLineCurrency', 'contactTechnicalSupport', 'otherLanguage']);
+    expect(arabic.sort()).toEqual(['contactTechnicalSupport', 'otherLanguage']);
   });
 
   it('keep the texts that are the same in both languages identical', () => {
     const same: Entry[] = [
       'appTitle',
       'contactTechnicalSupport',
-      'cartLineCurrency',
       'paymentPayPal',
       'paymentStcPay',
       'paymentApplePay',

@@ -45,6 +45,10 @@ export interface AppLocalizations {
   // Login form (also the login buttons of the reset dialog and of the drawer)
   readonly login: string;
   readonly phone: string;
+  /** The hint of the sign-in and sign-up mobile fields: what to type, in the form they take. */
+  readonly phoneHint: string;
+  /** The hint of a labelled mobile field (the gift recipient's): an example of the form. */
+  readonly mobileExample: string;
   readonly password: string;
   readonly forgotPassword: string;
   /** Login button, sign-up title and button, drawer button. */
@@ -110,6 +114,8 @@ export interface AppLocalizations {
   readonly middleName: string;
   readonly bankName: string;
   readonly bankAccountNumber: string;
+  /** An account number with a character other than Latin letters and digits. */
+  readonly accountNumberCharacters: string;
   readonly add: string;
   readonly bankAccountAddedSuccessfully: string;
 
@@ -141,7 +147,7 @@ export interface AppLocalizations {
   readonly iAgreeTo: string;
   readonly termsOfService: string;
   readonly confirmOrder: string;
-  /** Follows the unformatted price of a cart line; the same in both tables. */
+  /** Follows the unformatted price of a cart line, with a space on each side. */
   readonly cartLineCurrency: string;
 
   // Cart screen: gift option

@@ -29,6 +29,8 @@ export const AppLocalizationsAr: AppLocalizations = {
   // Login form
   login: 'تسجيل الدخول',
   phone: 'الهاتف',
+  phoneHint: 'الهاتف: 9665xxxxxxxx',
+  mobileExample: 'مثال: 9665xxxxxxxx',
   password: 'كلمة المرور',
   forgotPassword: 'هل نسيت كلمة المرور؟',
   createNewAccount: 'إنشاء حساب جديد',
@@ -84,6 +86,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   middleName: 'اسم الاب',
   bankName: 'اسم البنك',
   bankAccountNumber: 'رقم حسابك البنكي',
+  accountNumberCharacters: 'أحرف لاتينية وأرقام فقط',
   add: 'اضافة',
   bankAccountAddedSuccessfully: 'تم اضافة الحساب بنجاح',
 

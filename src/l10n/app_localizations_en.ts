@@ -30,6 +30,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Login form
   login: 'Login',
   phone: 'Phone',
+  phoneHint: 'Phone: 9665xxxxxxxx',
+  mobileExample: 'e.g. 9665xxxxxxxx',
   password: 'Password',
   forgotPassword: 'Forget Password?',
   createNewAccount: 'Create New Account',
@@ -85,6 +87,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   middleName: 'Middle Name',
   bankName: 'Bank Name',
   bankAccountNumber: 'Bank Account Number',
+  accountNumberCharacters: 'Latin letters and digits only',
   add: 'Add',
   bankAccountAddedSuccessfully: 'Bank Account Added Successfully',
 
@@ -112,7 +115,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   iAgreeTo: 'I agree to ',
   termsOfService: 'terms of service',
   confirmOrder: 'Confirm Order',
-  cartLineCurrency: ' ريال ',
+  cartLineCurrency: ' SAR ',
 
   // Cart screen: gift option
   sendAsGift: 'Send As A Gift?',

@@ -478,6 +478,34 @@ describe('Order', () => {
   });
 });
 
+// The store's status texts in the UI's language; without one, the other language's text.
+describe.each([
+  [
+    'Order',
+    (m: Record<string, unknown>) =>
+      Order.fromMap({ id: 5, total_price: 115, cards_price: 100, vat: 15, ...m }),
+  ],
+  [
+    'WalletOrder',
+    (m: Record<string, unknown>) =>
+      WalletOrder.fromMap({ id: 9, amount: 250, created_at: '2024-02-03T04:05:06Z', ...m }),
+  ],
+])('%s status text', (_, read) => {
+  test.each([
+    [{ status_ar: 'مكتمل', status_en: 'Completed' }, 'Completed', 'مكتمل'],
+    [{ status_ar: 'مكتمل' }, 'مكتمل', 'مكتمل'],
+    [{ status_ar: 'مكتمل', status_en: null }, 'مكتمل', 'مكتمل'],
+    [{ status_ar: null, status_en: 'Completed' }, 'Completed', 'Completed'],
+    [{ status_ar: null }, '', ''],
+  ])('%j → %j / %j', (texts, en, ar) => {
+    const record = read(texts);
+    expect([record.statusText(AppLocalizationsEn), record.statusText(AppLocalizationsAr)]).toEqual([
+      en,
+      ar,
+    ]);
+  });
+});
+
 describe('WalletOrder.fromMap', () => {
   test('reads a request', () => {
     const w = WalletOrder.fromMap({

@@ -2,6 +2,7 @@ import { toFormatedPrice } from '../extensions/numbers_extension';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { CartItem } from './cart_item';
 import { asMap, optInt, optNumber, optString, reqDate, reqInt, reqNumber } from './json';
+import { statusText } from './status_text';
 
 /** The accent colours of order states (Material's orange accent, red accent, light blue). */
 export const orderStatusColors = {
@@ -18,6 +19,8 @@ export class Order {
   readonly items: CartItem[];
   readonly status?: string;
   readonly statusAr?: string;
+  /** The status in English, when the store sends it. */
+  readonly statusEn?: string;
   readonly createdAt?: Date;
   readonly paymentTypeId?: number;
   readonly visaFee: number;
@@ -30,6 +33,7 @@ export class Order {
     items?: CartItem[];
     status?: string;
     statusAr?: string;
+    statusEn?: string;
     createdAt?: Date;
     paymentTypeId?: number;
     visaFee?: number;
@@ -41,6 +45,7 @@ export class Order {
     this.items = fields.items ?? [];
     this.status = fields.status;
     this.statusAr = fields.statusAr;
+    this.statusEn = fields.statusEn;
     this.createdAt = fields.createdAt;
     this.paymentTypeId = fields.paymentTypeId;
     this.visaFee = fields.visaFee ?? 0;
@@ -58,12 +63,18 @@ export class Order {
       total: reqNumber(map, 'total_price', what),
       status: optString(map, 'status', what),
       statusAr: optString(map, 'status_ar', what),
+      statusEn: optString(map, 'status_en', what),
       paymentTypeId: optInt(map, 'payment_type_id', what),
       vat: reqNumber(map, 'vat', what),
       createdAt: hasPaymentType ? reqDate(map, 'created_at', what) : undefined,
       visaFee: optNumber(map, 'visa_fee', what) ?? 0,
       discount: optNumber(map, 'discount', what) ?? 0,
     });
+  }
+
+  /** The status as the customer reads it, in the UI's language where the store has it. */
+  statusText(l: AppLocalizations): string {
+    return statusText({ ar: this.statusAr, en: this.statusEn }, l);
   }
 
   /** "pended" orange, "canceled" red, "ignored" light blue; anything else the theme's primary. */

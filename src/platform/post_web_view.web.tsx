@@ -7,7 +7,13 @@
 // The frame is sandboxed to what a payment page needs: scripts (a provider's form, a 3-D Secure
 // step), forms, and its own origin (so the store's status page can be read); nothing else: no
 // pop-ups, no dialogs, no navigation of the app's own page, no permissions.
-import { createElement, useEffect, useId, useRef } from 'react';
+//
+// Each page the frame moves on to is an entry of the browser's history, which the frame shares
+// with the app's page. Left there, the app's step back from the payment screen would only step
+// back inside the (then removed) frame, and the address would stay the payment screen's. So a
+// view that closes while its own address is shown first steps back over the entries its frame
+// added; the app's step back then reaches the screen below.
+import { createElement, useEffect, useId, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { PostWebViewProps } from './post_web_view';
@@ -21,12 +27,43 @@ function formFields(body: string): [string, string][] {
   return [...new URLSearchParams(body).entries()];
 }
 
+/** The browser history as the frame's pages leave it. */
+class FrameHistory {
+  private start: { length: number; address: string } | null = null;
+  private length = 0;
+  /** False once a page loaded without a new entry (a step back or forward inside the frame). */
+  private counted = true;
+
+  /** A page of the frame has loaded; the first one (the posted page) is where counting starts. */
+  pageLoaded(): void {
+    const length = window.history.length;
+    if (!this.start) {
+      this.start = { length, address: window.location.href };
+    } else if (length <= this.length) {
+      this.counted = false;
+    }
+    this.length = length;
+  }
+
+  /** Steps back over the frame's entries, while the view's own address is still shown. */
+  forget(): void {
+    const added = window.history.length - (this.start?.length ?? window.history.length);
+    if (!this.start || !this.counted || added <= 0) return;
+    if (window.location.href !== this.start.address) return; // left by the browser's Back
+    window.history.go(-added);
+  }
+}
+
 export function PostWebView({ url, body, mayLoad, onPageFinished, style }: PostWebViewProps) {
   const name = 'post-web-view-' + useId().replace(/[^a-zA-Z0-9]/g, '');
   const form = useRef<HTMLFormElement | null>(null);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const posted = useRef(false);
+  const [frameHistory] = useState(() => new FrameHistory());
   const allowed = mayLoad(url);
+
+  // Runs as the view is removed, before the navigation's own step back.
+  useEffect(() => () => frameHistory.forget(), [frameHistory]);
 
   useEffect(() => {
     if (!allowed || posted.current || !form.current) return;
@@ -38,6 +75,7 @@ export function PostWebView({ url, body, mayLoad, onPageFinished, style }: PostW
 
   const onLoad = () => {
     if (!posted.current) return; // the empty frame before the form was sent
+    frameHistory.pageLoaded();
     let address = '';
     try {
       address = frame.current?.contentWindow?.location.href ?? '';

@@ -75,7 +75,9 @@ describe('digits-only filter', () => {
     ['966512345678', '966512345678'],
     ['+966 51-234', '96651234'],
     ['abc', ''],
-    ['٠٥١٢', ''], // Arabic-Indic digits are not accepted by the phone pattern either
+    // the digits of an Arabic keyboard are the same digits
+    ['٩٦٦٥١٢', '966512'],
+    ['۹۶۶ ۵۱۲', '966512'],
     ['', ''],
   ])('%j → %j', (typed, kept) => {
     expect(digitsOnly(typed)).toBe(kept);

@@ -47,5 +47,19 @@ export function emailValidator(l: AppLocalizations): Validator {
   };
 }
 
-/** Keeps the ASCII digits only; letters, "+", spaces and other digits are dropped. */
-export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
+/**
+ * The digits of an Arabic keyboard (Arabic-Indic "٠١٢" and the Persian forms "۰۱۲") as the
+ * Western digits they stand for; everything else unchanged.
+ */
+export function westernDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
+}
+
+/**
+ * Keeps the digits only, written as Western digits (an Arabic keyboard's digits are the same
+ * digits); letters, "+", spaces and anything else are dropped.
+ */
+export const digitsOnly: InputFormatter = (text) => westernDigits(text).replace(/[^0-9]/g, '');

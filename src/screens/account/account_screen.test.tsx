@@ -36,6 +36,8 @@ function customer(accounts: BankAccount[] = [rajhi, ahli]): User {
     firstName: 'Huda',
     lastName: 'Qahtani',
     email: 'huda@example.com',
+    // as the store may keep it; the page shows the one form the sign-in form takes
+    mobile: '0512345678',
     walletAmount: '250.5',
     bankAccount: accounts,
     mailListSubscribed: true,

@@ -10,6 +10,7 @@ import {
   TextEditingController,
 } from '../../components/custom_text_field';
 import { useBlocState } from '../../core/use_bloc';
+import { internationalMobile } from '../../extensions/mobile_extension';
 import { User } from '../../models/user';
 import { emailValidator, requiredValidator } from '../validators';
 import { useAccountBloc } from './account_bloc_context';
@@ -36,7 +37,7 @@ export function MyInfo() {
     controllers.firstName.setText(user.firstName ?? '');
     controllers.lastName.setText(user.lastName ?? '');
     controllers.email.setText(user.email ?? '');
-    controllers.phone.setText(user.mobile ?? '');
+    controllers.phone.setText(internationalMobile(user.mobile ?? ''));
   }, [user, controllers]);
 
   if (!user) return null;

@@ -54,27 +54,32 @@ const complete = {
   middle: 'Saad',
   last: 'Qahtani',
   bank: 'Rajhi',
-  number: 'sa0380000000608010167519',
+  // as banks print an IBAN
+  number: 'SA03 8000 0000 6080 1016 7519',
 };
 
 beforeEach(() => messageBar.hide());
 
 describe.each(['ar', 'en'] as const)('add bank account (%s)', (language) => {
   it.each([
-    ['capital letters', { number: 'SA0380000000608010167519' }],
-    ['a space inside', { number: 'sa03 8000' }],
-    ['no middle name', { middle: '' }],
-  ])('%s: "Required" and nothing sent', async (_, change) => {
+    ['no middle name', { middle: '' }, (l: typeof AppLocalizationsEn) => l.required],
+    [
+      'a dash in the number',
+      { number: 'SA03-8000' },
+      (l: typeof AppLocalizationsEn) => l.accountNumberCharacters,
+    ],
+  ])('%s: its message and nothing sent', async (_, change, message) => {
     const { l, create, fill, add } = await mount(language);
     await fill({ ...complete, ...change });
     await add();
-    expect(screen.getAllByText(l.required)).toHaveLength(1);
+    expect(screen.getAllByText(message(l))).toHaveLength(1);
     expect(create).not.toHaveBeenCalled();
   });
 
-  it('sends the account as typed; then clears, reloads the user, shows the green bar and closes', async () => {
+  it('sends the account in the store\'s form; then clears, reloads the user, shows the green bar and closes', async () => {
     const { l, create, fill, add, pop, authEvents } = await mount(language);
-    await fill(complete);
+    await fill({ ...complete, number: 'sa0380000000608010167519' });
+    expect(screen.getByLabelText(l.bankAccountNumber).props.value).toBe(complete.number);
     await add();
     const sent = create.mock.calls[0][0];
     expect([sent.fullName, sent.bankName, sent.accountNumber, sent.id, sent.ordersCount]).toEqual([

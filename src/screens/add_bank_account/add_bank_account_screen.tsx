@@ -24,12 +24,17 @@ import { useRouteContext } from '../app_routes';
 import { TopBar } from '../home/top_bar';
 import { LoadingScreenBody } from '../loading/loading_screen';
 import { requiredValidator } from '../validators';
-import { accountNumberValidator } from './account_number_validator';
+import {
+  accountNumberForStore,
+  accountNumberValidator,
+  printedAccountNumber,
+} from './account_number';
 import { AddBankBloc } from './state/add_bank_bloc';
 import { AddBankAccount } from './state/add_bank_event';
 import { ErrorMessage, LoadingState, SuccessState } from './state/add_bank_state';
 
 const noticeRed = '#F44336';
+const accountNumberFilters = [printedAccountNumber];
 
 export function AddBankAccountScreenBody({
   createBloc = () => new AddBankBloc(),
@@ -73,7 +78,7 @@ export function AddBankAccountScreenBody({
         new BankAccount({
           fullName,
           bankName: fields.bankName.text,
-          accountNumber: fields.accountNumber.text,
+          accountNumber: accountNumberForStore(fields.accountNumber.text),
         }),
       ),
     );
@@ -90,10 +95,8 @@ export function AddBankAccountScreenBody({
         <AppText
           variant="headlineSmall"
           accessibilityRole="header"
-          style={[
-            styles.title,
-            { color: onLight(theme, theme.colors.primary, '#FFFFFF'), textAlign: 'right' },
-          ]}
+          // On the reading start side: right in Arabic, left in English.
+          style={[styles.title, { color: onLight(theme, theme.colors.primary, '#FFFFFF') }]}
         >
           {l.addYourBankAccount}
         </AppText>
@@ -127,6 +130,7 @@ export function AddBankAccountScreenBody({
             controller={fields.accountNumber}
             decoration={{ labelText: l.bankAccountNumber }}
             keyboardType="code"
+            inputFormatters={accountNumberFilters}
             validator={accountNumberValidator(l)}
           />
         </Form>

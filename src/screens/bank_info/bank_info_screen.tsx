@@ -57,9 +57,17 @@ function CopyRow({ number }: { number: string }) {
           { backgroundColor: onLight(theme, withOpacity(primary, 0.1), withOpacity(primary, 0.5)) },
         ]}
       >
+        {/* Whole and left to right in both languages: the box grows with the number, and the
+            card scrolls sideways when it is wider than the screen. */}
         <AppText
           numberOfLines={1}
-          style={[styles.small, { color: onLight(theme, '#000000', theme.colors.onPrimary) }]}
+          selectable
+          style={[
+            styles.small,
+            styles.numberText,
+            { color: onLight(theme, '#000000', theme.colors.onPrimary) },
+          ]}
+          testID="bank-account-number"
         >
           {number}
         </AppText>
@@ -155,7 +163,8 @@ const styles = StyleSheet.create({
     marginTop: 6,
     alignSelf: 'flex-start',
   },
-  number: { width: 120, height: 30, justifyContent: 'center', paddingHorizontal: 8 },
+  number: { minWidth: 120, height: 30, justifyContent: 'center', paddingHorizontal: 8 },
+  numberText: { writingDirection: 'ltr', textAlign: 'left' },
   copy: { height: 30, paddingHorizontal: 12, justifyContent: 'center' },
   copyText: { fontSize: 13 },
   end: { height: 150 },

@@ -9,7 +9,7 @@ import { ProductThumbnail } from '../../components/product_thumbnail';
 import { grey } from '../../components/shimmer_polyfill';
 import { onLight } from '../../extensions/theme_extension';
 import type { CartItem } from '../../models/cart_item';
-import { canIncreaseLine, linePrice } from './cart_rules';
+import { canIncreaseLine, linePriceText } from './cart_rules';
 
 export function CartLineCard({
   item,
@@ -69,7 +69,9 @@ export function CartLineCard({
             <AppText style={[styles.stepText, { color: onBar }]}>+</AppText>
           </Pressable>
         </View>
-        <AppText style={styles.price}>{linePrice(quantity, product) + l.cartLineCurrency}</AppText>
+        <AppText style={styles.price} testID="cart-line-price">
+          {linePriceText(quantity, product, l)}
+        </AppText>
       </View>
       <Pressable
         onPress={() => onQuantity(0)}

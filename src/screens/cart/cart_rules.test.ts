@@ -3,8 +3,11 @@ import { BankAccount } from '../../models/bank_account';
 import { Cart } from '../../models/cart';
 import { CartItem } from '../../models/cart_item';
 import { PaymentMethod } from '../../models/payment_method';
+import { Product } from '../../models/product';
 import { product } from '../../testing/machines/fixtures';
-import { canConfirm, plainNumber } from './cart_rules';
+import { AppLocalizationsAr } from '../../l10n/app_localizations_ar';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import { canConfirm, linePriceText, plainNumber } from './cart_rules';
 import { enUsAmount } from '../product/product_rules';
 
 test.each([
@@ -15,6 +18,18 @@ test.each([
   [0, '0.0'],
 ])('a line price in plain form: %p → %s', (value, text) => {
   expect(plainNumber(value)).toBe(text);
+});
+
+// U+2066 … U+2069: the number isolated left to right, so a right-to-left line cannot reorder it.
+test.each([
+  ['en', 3, 15, '\u206645.0\u2069 SAR '],
+  ['ar', 3, 15, '\u206645.0\u2069 ريال '],
+  ['ar', 1, 30.3, '\u206630.3\u2069 ريال '],
+  ['en', 2, -2.5, '\u2066-5.0\u2069 SAR '],
+])('a line price in the UI language (%s): %p × %p', (language, quantity, price, text) => {
+  const l = language === 'ar' ? AppLocalizationsAr : AppLocalizationsEn;
+  const card = new Product({ ...product('1'), price, oldPrice: price });
+  expect(linePriceText(quantity, card, l)).toBe(text);
 });
 
 test.each([

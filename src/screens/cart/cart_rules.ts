@@ -1,4 +1,5 @@
 // The cart screen's rules, apart from the UI so that their tests load no UI library.
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Cart } from '../../models/cart';
 import { PaymentMethod } from '../../models/payment_method';
 import type { Product } from '../../models/product';
@@ -15,6 +16,15 @@ export function plainNumber(value: number): string {
 /** The price of a cart line: quantity times the unit price, in the plain form above. */
 export function linePrice(quantity: number, product: Product): string {
   return plainNumber(quantity * product.price);
+}
+
+/**
+ * The price text of a cart line: the plain number, then the currency word of the current
+ * language. The number is isolated left to right, so that in either writing direction it stays
+ * whole and before its word (a sign or an exponent cannot move around it).
+ */
+export function linePriceText(quantity: number, product: Product, l: AppLocalizations): string {
+  return `\u2066${linePrice(quantity, product)}\u2069${l.cartLineCurrency}`;
 }
 
 /** "+" of a line: only for a product with a stock limit, below it. */

@@ -14,6 +14,7 @@ import { CartSummary } from '../../components/cart_summary';
 import { dialogs } from '../../components/dialog_host';
 import { messageBar } from '../../components/message_bar_host';
 import { grey } from '../../components/shimmer_polyfill';
+import { useTabBarClearance } from '../../components/tab_bar_clearance';
 import { settings } from '../../config/settings';
 import { useBlocListener, useBlocState } from '../../core/use_bloc';
 import type { Cart } from '../../models/cart';
@@ -49,6 +50,7 @@ export function CartScreenBody({ form: given }: { form?: CartForm } = {}) {
   const { cartBloc } = useAppBlocs();
   const state = useBlocState(cartBloc);
   const checkingOut = useBlocState(cartBloc.checkingOut);
+  const clearance = useTabBarClearance();
   const [own] = useState(() => (given ? null : new CartForm()));
   const form = given ?? (own as CartForm);
   useEffect(() => (own ? () => own.close() : undefined), [own]);
@@ -138,7 +140,8 @@ export function CartScreenBody({ form: given }: { form?: CartForm } = {}) {
     <View style={styles.fill}>
       {reloading ? <ProgressBar indeterminate style={styles.progress} /> : null}
       <ScrollView
-        contentContainerStyle={styles.page}
+        // Confirm, the last control, can be scrolled above the tab bar.
+        contentContainerStyle={[styles.page, { paddingBottom: styles.page.padding + clearance }]}
         // On the web a ScrollView "dismisses on drag" at every scroll event, also the one the
         // browser makes to bring a focused field into view, which blurs that field at once.
         keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}

@@ -83,7 +83,11 @@ export function GiftBox({
             />
             <CustomTextField
               controller={fields.mobile}
-              decoration={{ labelText: l.giftRecipientMobile, errorMaxLines: 3 }}
+              decoration={{
+                labelText: l.giftRecipientMobile,
+                hintText: l.mobileExample,
+                errorMaxLines: 3,
+              }}
               keyboardType="phone"
               validator={phoneValidator(l)}
               autovalidate

@@ -153,7 +153,9 @@ const styles = StyleSheet.create({
   },
   image: { width: 50, height: 50 },
   error: { width: 30, height: 50, alignItems: 'center', justifyContent: 'center' },
-  caption: { fontSize: 12, textAlign: 'center', width: 50 },
+  // As wide as the tile (the box and its margins), so that a word of a caption fits on a line
+  // and the two lines break between words.
+  caption: { fontSize: 12, textAlign: 'center', width: 74 },
   nameInBox: { width: 66 },
   bar: { width: 50, height: 3, borderRadius: 5, marginTop: 4 },
 });

@@ -217,7 +217,21 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
           </View>
           <View style={styles.space20} />
           <View style={styles.switchRow}>
-            <AppText style={styles.lineText}>{l.darkMode}</AppText>
+            {/* A tap on the label toggles like the switch; the switch carries the name and the
+                state for assistive technology, so the label is not a second control there. */}
+            <Pressable
+              onPress={() => {
+                appProvider.themeMode = dark ? 'light' : 'dark';
+              }}
+              style={styles.switchLabel}
+              focusable={false}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+              testID="dark-mode-label"
+            >
+              <AppText style={styles.lineText}>{l.darkMode}</AppText>
+            </Pressable>
             <Switch
               value={dark}
               accessibilityLabel={l.darkMode}
@@ -326,6 +340,7 @@ const styles = StyleSheet.create({
   gap10: { width: 10 },
   lineText: { flex: 1, fontSize: 16 },
   space20: { height: 20 },
+  switchLabel: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

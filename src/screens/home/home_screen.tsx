@@ -2,6 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations, useProviderStream } from '../../app/app_context';
@@ -9,6 +10,7 @@ import { HomeTab, type AppProvider } from '../../app/app_provider';
 import { CartButton } from '../../components/cart_button';
 import { DismissKeyboard } from '../../components/dismiss_keyboard';
 import { ResponsiveBody } from '../../components/responsive_body';
+import { TabBarClearance } from '../../components/tab_bar_clearance';
 import { useBlocState } from '../../core/use_bloc';
 import type { AuthBloc } from '../../state/auth/auth_bloc';
 import {
@@ -26,7 +28,7 @@ import { LoginScreenBody } from '../login/login_screen';
 import { OrdersScreenBody } from '../orders/orders_screen';
 import { HomeDrawer } from './home_drawer';
 import { HomeScreenBody } from './home_screen_body';
-import { HomeTabBar } from './home_tab_bar';
+import { HomeTabBar, TAB_BAR_HEIGHT } from './home_tab_bar';
 import { openwhatsapp } from './openwhatsapp';
 import { TopBar } from './top_bar';
 
@@ -82,6 +84,7 @@ export function HomeScreen() {
   const { authBloc } = useAppBlocs();
   const signedIn = useSignedIn(authBloc);
   const cartForm = useCartForm(signedIn?.user.id);
+  const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const tab = provider.homeTab;
@@ -120,7 +123,10 @@ export function HomeScreen() {
         />
         <View style={styles.fill} role="main">
           <ResponsiveBody>
-            <TabBody tab={tab} loggedIn={signedIn !== null} cartForm={cartForm} />
+            {/* The bodies run on behind the tab bar; their ends stay clear of it. */}
+            <TabBarClearance.Provider value={TAB_BAR_HEIGHT + insets.bottom}>
+              <TabBody tab={tab} loggedIn={signedIn !== null} cartForm={cartForm} />
+            </TabBarClearance.Provider>
           </ResponsiveBody>
         </View>
       </DismissKeyboard>

@@ -13,6 +13,7 @@ import { Button, Divider } from 'react-native-paper';
 import { AppText } from '../../components/app_text';
 import { DismissKeyboard } from '../../components/dismiss_keyboard';
 import { Form, type FormKey } from '../../components/custom_text_field';
+import { useTabBarClearance } from '../../components/tab_bar_clearance';
 import { TopBar } from '../home/top_bar';
 
 /** The error line of the forms: bold red. */
@@ -25,7 +26,10 @@ export function ScreenAppBar({ title, children }: { title?: string; children?: R
 
 export { DismissKeyboard } from '../../components/dismiss_keyboard';
 
-/** A scrolling column whose content sits in the middle when it is shorter than the page. */
+/**
+ * A scrolling column whose content sits in the middle when it is shorter than the page. As the
+ * body of a tab, its end stays clear of the tab bar.
+ */
 export function CenteredForm({
   children,
   style,
@@ -33,10 +37,15 @@ export function CenteredForm({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
+  const clearance = useTabBarClearance();
   return (
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={[styles.centered, style]}
+      contentContainerStyle={[
+        styles.centered,
+        { paddingBottom: styles.centered.padding + clearance },
+        style,
+      ]}
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.column}>{children}</View>

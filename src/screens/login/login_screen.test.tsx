@@ -16,7 +16,8 @@ import { LoginScreen, LoginScreenBody } from './login_screen';
 const texts = {
   en: {
     title: 'Login',
-    phone: 'Phone',
+    // the hint says which form the field takes
+    phone: 'Phone: 9665xxxxxxxx',
     password: 'Password',
     forgot: 'Forget Password?',
     create: 'Create New Account',
@@ -28,7 +29,7 @@ const texts = {
   },
   ar: {
     title: 'تسجيل الدخول',
-    phone: 'الهاتف',
+    phone: 'الهاتف: 9665xxxxxxxx',
     password: 'كلمة المرور',
     forgot: 'هل نسيت كلمة المرور؟',
     create: 'إنشاء حساب جديد',

@@ -50,7 +50,8 @@ export function LoginScreenBody() {
       {state instanceof ErrorState ? <ErrorLine text={state.error.message(l)} /> : null}
       <AppTextFormField
         controller={mobile}
-        decoration={{ hintText: l.phone, errorMaxLines: 2 }}
+        decoration={{ hintText: l.phoneHint, errorMaxLines: 2 }}
+        accessibilityLabel={l.phone}
         keyboardType="phone"
         inputFormatters={digitsOnlyFilters}
         validator={phoneValidator(l)}

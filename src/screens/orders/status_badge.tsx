@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/app_context';
+import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { textOnPrimary } from '../../extensions/colour_extension';
 import type { Order } from '../../models/order';
 
-/** The order's display status on its status colour. */
+/** The order's display status, in the UI's language where the store has it, on its colour. */
 export function StatusBadge({ order }: { order: Order }) {
   const theme = useAppTheme();
+  const l = useLocalizations();
   const colour = order.statusColor(theme);
   const text = colour === theme.colors.primary ? textOnPrimary(theme) : '#FFFFFF';
   return (
@@ -19,7 +20,7 @@ export function StatusBadge({ order }: { order: Order }) {
         theme.dark ? { borderWidth: 1, borderColor: theme.colors.onPrimary } : null,
       ]}
     >
-      <AppText style={[styles.text, { color: text }]}>{order.statusAr ?? ''}</AppText>
+      <AppText style={[styles.text, { color: text }]}>{order.statusText(l)}</AppText>
     </View>
   );
 }

@@ -132,21 +132,24 @@ export function ProductScreen({ product }: { product: Product }) {
         )}
         <View style={[styles.quantityBox, { borderColor: theme.colors.outlineVariant }]}>
           <AppText style={styles.bold}>{l.quantity}</AppText>
-          <RoundButton
-            label="+"
-            name={`${l.quantity} +`}
-            enabled={canIncrease(product, selectedQuantity)}
-            onPress={() => choose(selectedQuantity + 1)}
-          />
-          <AppText style={styles.quantity} accessibilityLabel={l.quantity}>
-            {String(selectedQuantity)}
-          </AppText>
-          <RoundButton
-            label="-"
-            name={`${l.quantity} -`}
-            enabled={canDecrease(selectedQuantity)}
-            onPress={() => choose(selectedQuantity - 1)}
-          />
+          {/* A number line in both languages: "-" on the left, "+" on the right. */}
+          <View style={styles.stepper}>
+            <RoundButton
+              label="-"
+              name={`${l.quantity} -`}
+              enabled={canDecrease(selectedQuantity)}
+              onPress={() => choose(selectedQuantity - 1)}
+            />
+            <AppText style={styles.quantity} accessibilityLabel={l.quantity}>
+              {String(selectedQuantity)}
+            </AppText>
+            <RoundButton
+              label="+"
+              name={`${l.quantity} +`}
+              enabled={canIncrease(product, selectedQuantity)}
+              onPress={() => choose(selectedQuantity + 1)}
+            />
+          </View>
         </View>
         {line ? (
           <View style={styles.lineTotal}>
@@ -269,6 +272,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
+  stepper: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', gap: 24 },
   quantity: { fontSize: 20, fontWeight: 'bold', minWidth: 32, textAlign: 'center' },
   round: {
     width: 44,

@@ -23,7 +23,8 @@ const texts = {
     email: 'Email',
     password: 'Password',
     confirm: 'Confirm Password',
-    phone: 'Phone',
+    // the hint says which form the field takes
+    phone: 'Phone: 9665xxxxxxxx',
     terms: 'I agree to terms of service',
     link: 'Privacy And Terms of Use',
     required: 'Required',
@@ -40,7 +41,7 @@ const texts = {
     email: 'البريد الالكتروني',
     password: 'كلمة المرور',
     confirm: 'تأكيد كلمة المرور',
-    phone: 'الهاتف',
+    phone: 'الهاتف: 9665xxxxxxxx',
     terms: 'أوافق على شروط الاستخدام',
     link: 'الخصوصية وشروط الاستخدام',
     required: 'مطلوب',

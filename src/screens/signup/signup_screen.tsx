@@ -129,7 +129,7 @@ export function SignupScreen() {
         <AppTextFormField
           controller={fields.phone}
           decoration={{
-            hintText: l.phone,
+            hintText: l.phoneHint,
             helperText: l.phoneFormat,
             helperIsError: true,
             errorMaxLines: 2,
@@ -137,6 +137,7 @@ export function SignupScreen() {
           keyboardType="phone"
           inputFormatters={digitsOnlyFilters}
           validator={phoneValidator(l)}
+          accessibilityLabel={l.phone}
           testID="signup-phone"
         />
         <Pressable

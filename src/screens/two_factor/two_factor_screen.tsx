@@ -10,6 +10,7 @@ import {
   TextEditingController,
 } from '../../components/custom_text_field';
 import { useBlocState } from '../../core/use_bloc';
+import { internationalMobile } from '../../extensions/mobile_extension';
 import type { User } from '../../models/user';
 import { Init, Solve2F } from '../../state/auth/auth_event';
 import { AuthLoadingState, ErrorState, LoggedInState } from '../../state/auth/auth_state';
@@ -75,7 +76,9 @@ export function TwoFactorScreenBody({ user }: { user?: User }) {
   return (
     <AuthForm formKey={formKey} title={l.verifyPhone}>
       {state instanceof ErrorState ? <ErrorLine text={state.error.message(l)} /> : null}
-      <AppText style={styles.sentTo}>{l.verificationCodeSentTo + (user?.mobile ?? '')}</AppText>
+      <AppText style={styles.sentTo}>
+        {l.verificationCodeSentTo + internationalMobile(user?.mobile ?? '')}
+      </AppText>
       <View style={styles.row}>
         <View style={styles.codeField}>
           <AppTextFormField

@@ -52,7 +52,7 @@ function WalletOrderCard({ request }: { request: WalletOrder }) {
     <View style={[cardStyles.card, { backgroundColor: onLight(theme, '#FFFFFF', primary) }]}>
       <Line colour={text} label={l.orderNumber} value={request.id} />
       <View style={styles.divider} />
-      <Line colour={text} label={l.orderStatus} value={request.statusAr ?? ''} />
+      <Line colour={text} label={l.orderStatus} value={request.statusText(l)} />
       <View style={styles.divider} />
       <Line colour={text} label={l.orderDate} value={formatOrderDate(request.createdAt)} ltr />
       <View style={styles.divider} />

@@ -81,7 +81,7 @@ test('lines: "-" at 1 empties the cart, "+" only below the stock, the price in p
   const { user } = await mount({ lines: [['2', 3]] });
   // Product 2 has no stock limit: "+" stays disabled.
   expect(screen.getByRole('button', { name: 'Quantity +' })).toBeDisabled();
-  expect(screen.getByText('300.0 ريال ')).toBeTruthy();
+  expect(screen.getByText('\u2066300.0\u2069 SAR ')).toBeTruthy();
   await user.press(screen.getByRole('button', { name: 'Quantity -' }));
   await user.press(screen.getByRole('button', { name: 'Quantity -' }));
   await user.press(screen.getByRole('button', { name: 'Quantity -' }));
