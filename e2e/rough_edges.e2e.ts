@@ -242,6 +242,17 @@ for (const language of ['ar', 'en'] as Language[]) {
     expect(shown.map((n) => [n.direction, n.cut])).toEqual(shown.map(() => ['ltr', false]));
     // The fourth is the IBAN: two capital letters and 22 digits.
     expect(shown[3].text).toMatch(/^[A-Z]{2}[0-9]{22}$/);
+    // Each copy button lies inside its card, in sight without scrolling the card.
+    for (let i = 1; i <= 4; i += 1) {
+      const card = (await page.getByTestId(`bank-card-${i}`).boundingBox())!;
+      const copy = (await page
+        .getByTestId(`bank-card-${i}`)
+        .getByRole('button', { name: l.copyAccount })
+        .boundingBox())!;
+      expect({ i, inside: copy.x >= card.x && copy.x + copy.width <= card.x + card.width }).toEqual(
+        { i, inside: true },
+      );
+    }
     await keepScreenshot(page, `rough-bank-info-${language}-light`);
   });
 }
@@ -269,7 +280,10 @@ for (const language of ['ar', 'en'] as Language[]) {
     const l = tables[language];
     const customer = await newCustomer(store);
     const account = await addBankAccount(store, customer, 'sa0380000000608010167519');
+    // Enough orders for the list to scroll: three transfers (the most the store lets stay
+    // unpaid) and card orders, each of which replaces the one before.
     for (let i = 0; i < 3; i += 1) await buy(store, customer, [[1, 1]], PAYMENT.bankWire, account);
+    for (let i = 0; i < 4; i += 1) await buy(store, customer, [[1, 1]], PAYMENT.card);
     await openApp(page, store, customer, language);
     await putInCart(page, language, language === 'ar' ? 'نوفا بلاي 10 ريال' : 'Nova Play 10 SAR');
     const barTop = async () => (await page.getByRole('navigation').boundingBox())!.y;
@@ -403,6 +417,9 @@ for (const language of ['ar', 'en'] as Language[]) {
       if (theme === 'dark') await switchToDarkTheme(page, language);
       await shot('home');
       await page.getByRole('button', { name: iconButtons.menu }).click();
+      // The drawer has slid in entirely.
+      await expect(page.getByRole('switch', { name: l.darkMode })).toBeInViewport({ ratio: 1 });
+      await expect(page.getByText(l.bankAccounts, { exact: true })).toBeInViewport({ ratio: 1 });
       await shot('drawer');
       await page.getByText(l.bankAccounts, { exact: true }).click();
       await expect(page.getByTestId('bank-account-number').filter({ visible: true })).toHaveCount(

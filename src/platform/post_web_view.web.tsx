@@ -27,6 +27,12 @@ function formFields(body: string): [string, string][] {
   return [...new URLSearchParams(body).entries()];
 }
 
+/** The page's history and address; none where there is no browser page (tests of the view). */
+function browserPage(): { history: History; location: Location } | null {
+  const page = typeof window === 'undefined' ? undefined : window;
+  return page?.history && page.location ? { history: page.history, location: page.location } : null;
+}
+
 /** The browser history as the frame's pages leave it. */
 class FrameHistory {
   private start: { length: number; address: string } | null = null;
@@ -36,9 +42,11 @@ class FrameHistory {
 
   /** A page of the frame has loaded; the first one (the posted page) is where counting starts. */
   pageLoaded(): void {
-    const length = window.history.length;
+    const page = browserPage();
+    if (!page) return;
+    const length = page.history.length;
     if (!this.start) {
-      this.start = { length, address: window.location.href };
+      this.start = { length, address: page.location.href };
     } else if (length <= this.length) {
       this.counted = false;
     }
@@ -47,10 +55,11 @@ class FrameHistory {
 
   /** Steps back over the frame's entries, while the view's own address is still shown. */
   forget(): void {
-    const added = window.history.length - (this.start?.length ?? window.history.length);
-    if (!this.start || !this.counted || added <= 0) return;
-    if (window.location.href !== this.start.address) return; // left by the browser's Back
-    window.history.go(-added);
+    const page = browserPage();
+    if (!page || !this.start || !this.counted) return;
+    if (page.location.href !== this.start.address) return; // left by the browser's Back
+    const added = page.history.length - this.start.length;
+    if (added > 0) page.history.go(-added);
   }
 }
 

@@ -1,5 +1,6 @@
 // The store's own bank accounts, for bank-transfer orders and wallet top-ups, each with a button
 // that copies its number.
+import { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -90,6 +91,11 @@ export function BankInfoScreen() {
   const l = useLocalizations();
   const theme = useAppTheme();
   const numbers = settings.storeBankAccountNumbers;
+  // The text column may take what the card leaves beside the logo: a copy row too wide for it
+  // puts its button under the number; only a number wider than that scrolls the card sideways.
+  const [cardWidth, setCardWidth] = useState(0);
+  const linesWidth =
+    cardWidth > 0 ? { maxWidth: cardWidth - CARD_PADDING * 2 - LOGO_WIDTH - GAP } : null;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <TopBar title={l.bankAccounts} />
@@ -106,6 +112,7 @@ export function BankInfoScreen() {
             <View
               key={i}
               testID={`bank-card-${i + 1}`}
+              onLayout={(e) => setCardWidth(e.nativeEvent.layout.width)}
               style={[
                 styles.card,
                 { backgroundColor: onLight(theme, '#FFFFFF', theme.colors.primary) },
@@ -114,7 +121,7 @@ export function BankInfoScreen() {
               <ScrollView horizontal showsHorizontalScrollIndicator={false}>
                 <View style={styles.cardRow}>
                   <Image source={card.logo} style={styles.bankLogo} resizeMode="contain" />
-                  <View style={styles.lines}>
+                  <View style={[styles.lines, linesWidth]}>
                     {card.lines(l).map((line, j) => (
                       <AppText
                         key={j}
@@ -140,6 +147,10 @@ export function BankInfoScreen() {
   );
 }
 
+const CARD_PADDING = 12;
+const LOGO_WIDTH = 70;
+const GAP = 12;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 12, width: '100%', maxWidth: 640, alignSelf: 'center' },
@@ -147,17 +158,18 @@ const styles = StyleSheet.create({
   gap30: { height: 30 },
   card: {
     borderRadius: 12,
-    padding: 12,
+    padding: CARD_PADDING,
     marginBottom: 16,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.2)',
     elevation: 4,
   },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  bankLogo: { width: 70, height: 70 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: GAP },
+  bankLogo: { width: LOGO_WIDTH, height: 70 },
   lines: { gap: 2 },
   small: { fontSize: 13, minHeight: 18 },
   copyRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     borderRadius: 15,
     overflow: 'hidden',
     marginTop: 6,
