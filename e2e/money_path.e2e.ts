@@ -223,9 +223,9 @@ test('the terms tick, the gift fields and the chosen method survive a tab switch
   await putInCart(page, 'en', 'nova10');
   await openCart(page, 'en');
   const confirm = page.getByRole('button', { name: t.confirmOrder });
+  const wallet = page.getByRole('radio', { name: t.paymentWalletBalance, exact: true });
   await page.getByText(t.paymentWalletBalance, { exact: true }).first().click();
   await termsBox(page, 'en').click();
-  // Neither the tick's nor the radio's state is told to the browser; Confirm, which needs both, is.
   await expect(confirm).toBeEnabled();
   await page.getByText(t.sendAsGift, { exact: true }).click();
   await page.getByLabel(t.giftRecipientName, { exact: true }).click();
@@ -234,6 +234,8 @@ test('the terms tick, the gift fields and the chosen method survive a tab switch
   await page.getByRole('tab', { name: t.myOrders }).click();
   await openCart(page, 'en');
   await expect(confirm).toBeEnabled();
+  await expect(termsBox(page, 'en')).toBeChecked();
+  await expect(wallet).toBeChecked();
   await expect(page.getByLabel(t.giftRecipientName, { exact: true })).toHaveValue('Huda');
 
   await page

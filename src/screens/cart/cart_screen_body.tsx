@@ -4,10 +4,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, ProgressBar } from 'react-native-paper';
+import { Button, ProgressBar } from 'react-native-paper';
 
 import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
+import { AppCheckbox } from '../../components/app_checkbox';
 import { AppText } from '../../components/app_text';
 import { CartShimmer } from '../../components/cart_shimmer';
 import { CartSummary } from '../../components/cart_summary';
@@ -179,8 +180,8 @@ export function CartScreenBody({ form: given }: { form?: CartForm } = {}) {
           />
           <CartSummary cart={cart} />
           <View style={styles.terms}>
-            <Checkbox.Android
-              status={termsAccepted ? 'checked' : 'unchecked'}
+            <AppCheckbox
+              checked={termsAccepted}
               onPress={() => setTermsAccepted(!termsAccepted)}
               accessibilityLabel={l.iAgreeTo.trim() + ' ' + l.termsOfService}
             />

@@ -2,9 +2,10 @@
 // the recipient's form with the ready-made phrases.
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useAppTheme, useLocalizations } from '../../app/app_context';
+import { AppCheckbox } from '../../components/app_checkbox';
 import { AppText } from '../../components/app_text';
 import {
   CustomTextField,
@@ -58,8 +59,8 @@ export function GiftBox({
         <Pressable onPress={() => onSendAsGift(!sendAsGift)} style={styles.rowText}>
           <AppText style={styles.bold}>{l.sendAsGift}</AppText>
         </Pressable>
-        <Checkbox.Android
-          status={sendAsGift ? 'checked' : 'unchecked'}
+        <AppCheckbox
+          checked={sendAsGift}
           onPress={() => onSendAsGift(!sendAsGift)}
           color={theme.colors.primary}
           accessibilityLabel={l.sendAsGift}

@@ -3,10 +3,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button, RadioButton, Switch } from 'react-native-paper';
+import { Button, RadioButton } from 'react-native-paper';
 
 import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
+import { AppRadioButton } from '../../components/app_radio_button';
+import { AppSwitch } from '../../components/app_switch';
 import { AppText } from '../../components/app_text';
 import { BankAccountSelector } from '../../components/bank_account_selector';
 import { messageBar } from '../../components/message_bar_host';
@@ -169,8 +171,9 @@ export function PaymentMethodWidget({
                   },
                 ]}
               >
-                <RadioButton.Android
+                <AppRadioButton
                   value={entry.method}
+                  checked={chosen}
                   color={theme.colors.primary}
                   accessibilityLabel={entry.title}
                 />
@@ -199,7 +202,7 @@ export function PaymentMethodWidget({
         })}
       </RadioButton.Group>
       <View style={styles.switchRow}>
-        <Switch
+        <AppSwitch
           value={saveToAccount}
           onValueChange={setSaveToAccount}
           accessibilityLabel={l.savePaymentInfoToAccount}

@@ -3,11 +3,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, useIsRtl, useLocalizations } from '../../app/app_context';
 import { arabicLocale, englishLocale, type AppProvider } from '../../app/app_provider';
+import { AppSwitch } from '../../components/app_switch';
 import { AppText } from '../../components/app_text';
 import { settings } from '../../config/settings';
 import { logger } from '../../core/logger';
@@ -232,7 +233,7 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
             >
               <AppText style={styles.lineText}>{l.darkMode}</AppText>
             </Pressable>
-            <Switch
+            <AppSwitch
               value={dark}
               accessibilityLabel={l.darkMode}
               onValueChange={(on) => {
