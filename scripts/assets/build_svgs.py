@@ -87,16 +87,16 @@ TEXT_SIZE = 86
 TEXT_BASELINE = 112
 
 
-def logo_body(prefix: str = "m") -> str:
+def logo_body(prefix: str = "m", word_fill: str = TEAL) -> str:
     return (
         f"<defs>{mark_defs(prefix)}</defs>"
         f'<g transform="translate({MARK_X} {MARK_Y}) scale({MARK_SCALE})">{mark(prefix)}</g>'
-        + wordmark(TEXT_X, TEXT_BASELINE, TEXT_SIZE)
+        + wordmark(TEXT_X, TEXT_BASELINE, TEXT_SIZE, word_fill)
     )
 
 
-def logo() -> str:
-    return svg(LOGO_W, LOGO_H, logo_body())
+def logo(word_fill: str = TEAL) -> str:
+    return svg(LOGO_W, LOGO_H, logo_body(word_fill=word_fill))
 
 
 def basket() -> str:
@@ -273,6 +273,8 @@ def main() -> None:
     out = sys.argv[1]
     os.makedirs(out, exist_ok=True)
     write(os.path.join(out, "logo.svg"), logo())
+    # The dark theme's bars: the teal wordmark reads 2.3:1 on them, the light turquoise 11:1.
+    write(os.path.join(out, "logo_on_dark.svg"), logo(TURQUOISE_LIGHT))
     write(os.path.join(out, "shopping-basket.svg"), basket())
     write(os.path.join(out, "stc_pay_logo.svg"), stc_pay("#1E2329", TURQUOISE_DARK))
     write(os.path.join(out, "stc_pay_white_logo.svg"), stc_pay("#FFFFFF", TURQUOISE_LIGHT))

@@ -53,6 +53,7 @@ render() {
 }
 
 render logo "$images/logo.png"
+render logo_on_dark "$images/logo_on_dark.png"
 render shopping-basket "$images/shopping-basket.png"
 render stc_pay_logo "$images/stc_pay_logo.png"
 render stc_pay_white_logo "$images/stc_pay_white_logo.png"

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColumn } from '../components/app_column';
+import { PaperIcon } from '../components/paper_icon';
 import { grey } from '../components/shimmer_polyfill';
 import { settings } from '../config/settings';
 import { onLight } from '../extensions/theme_extension';
@@ -76,7 +77,7 @@ export function App() {
               // react-native-web maps `dir` to the DOM, which lays text out right to left.
               {...({ dir: rtl ? 'rtl' : 'ltr', lang: appProvider.locale.languageCode } as object)}
             >
-              <PaperProvider theme={theme}>
+              <PaperProvider theme={theme} settings={paperSettings}>
                 <AppNavigator navigatorKey={navigatorKey} theme={theme} />
               </PaperProvider>
             </AppColumn>
@@ -86,5 +87,7 @@ export function App() {
     </GestureRoot>
   );
 }
+
+const paperSettings = { icon: PaperIcon };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme, useIsRtl } from '../app/app_context';
+import { withOpacity } from '../extensions/colour_extension';
 import { onLight } from '../extensions/theme_extension';
 import { AppText } from './app_text';
 
@@ -271,19 +272,30 @@ function FieldView(props: FieldBehaviour & { look: FieldLook; floatingLabel: boo
 /**
  * The filled, labelled field of the account and bank-account forms: raised by a light shadow,
  * no border but an underline in the primary colour while focused. Light theme: white fill
- * (grey when disabled) and a primary-coloured label; dark theme: primary fill, light grey label.
+ * (grey when disabled) and a primary-coloured label; dark theme: primary fill, deep label.
  * The label is drawn by the app (on the start side), since Paper's stays on the left in Arabic.
  */
 export function CustomTextField(props: FieldBehaviour) {
   const theme = useAppTheme();
   const editable = props.enabled !== false;
-  const labelColour = onLight(theme, theme.colors.primary, lightGrey);
+  // On the dark theme's light primary fill a light grey label would hardly show: the primary's
+  // deep tone there, and the text's own colour on a dimmed (disabled) field.
+  const labelColour = onLight(
+    theme,
+    theme.colors.primary,
+    editable ? theme.colors.primaryContainer : theme.colors.onPrimary,
+  );
   const look: FieldLook = {
     box: [
       styles.raised,
       {
-        backgroundColor: onLight(theme, editable ? '#FFFFFF' : grey200, theme.colors.primary),
-        opacity: editable ? 1 : onLight(theme, 1, 0.75),
+        // Dark theme, disabled: the primary fill at three quarters over the page, its texts at
+        // full strength (a dimmed box would dim them below 4.5:1 too).
+        backgroundColor: onLight(
+          theme,
+          editable ? '#FFFFFF' : grey200,
+          editable ? theme.colors.primary : withOpacity(theme.colors.primary, 0.75),
+        ),
       },
     ],
     focusedBox: { borderBottomColor: theme.colors.primary },
@@ -305,7 +317,8 @@ export function AppTextFormField(props: FieldBehaviour) {
     focusedBox: { borderBottomColor: theme.colors.primary },
     input: { color: theme.colors.onSurface },
     label: { color: theme.colors.primary },
-    placeholder: onLight(theme, '#757575', theme.colors.onSurfaceVariant),
+    // Grey 700: grey 600 reads 4.0:1 on the light fill.
+    placeholder: onLight(theme, '#616161', theme.colors.onSurfaceVariant),
     error: theme.colors.error,
     helper: theme.colors.onSurfaceVariant,
   };
@@ -313,7 +326,6 @@ export function AppTextFormField(props: FieldBehaviour) {
 }
 
 const grey200 = '#EEEEEE';
-const lightGrey = '#E0E0E0';
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', marginVertical: 6 },

@@ -104,6 +104,9 @@ export function DialogHost() {
     () => stack,
     () => stack,
   );
+  // An empty portal still lays a transparent layer over the whole page, under which axe (and
+  // any tool that asks what covers a text) cannot tell the colours of the page apart.
+  if (shown.length === 0) return null;
   return (
     <Portal>
       {shown.map((d) =>

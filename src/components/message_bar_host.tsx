@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { useIsRtl } from '../app/app_context';
+import { useAppTheme, useIsRtl } from '../app/app_context';
 import { AppText } from './app_text';
 
 export interface MessageBarOptions {
@@ -17,8 +17,11 @@ export interface MessageBarOptions {
   centered?: boolean;
 }
 
-/** Background of the bars that report success and failure. */
-export const messageBarColors = { success: '#4CAF50', failure: '#F44336' } as const;
+/**
+ * Background of the bars that report success and failure: green and red deep enough for their
+ * white text (Material's 800 shades; the 500 ones read 2.8:1 and 3.7:1).
+ */
+export const messageBarColors = { success: '#2E7D32', failure: '#C62828' } as const;
 
 interface Shown {
   readonly id: number;
@@ -74,6 +77,7 @@ export function MessageBarHost() {
     () => current,
   );
   const rtl = useIsRtl();
+  const theme = useAppTheme();
   if (shown === null) return null;
   const hideThis = () => {
     if (current?.id === shown.id) messageBar.hide();
@@ -92,7 +96,9 @@ export function MessageBarHost() {
       <AppText
         accessibilityRole="alert"
         style={{
-          color: '#FFFFFF',
+          // White on the coloured bars; on the theme's own bar (light in the dark theme) the
+          // theme's text for it.
+          color: shown.options.color ? '#FFFFFF' : theme.colors.inverseOnSurface,
           textAlign: shown.options.centered ? 'center' : rtl ? 'right' : 'left',
         }}
       >

@@ -15,6 +15,8 @@ import { phoneLink } from './phone_link';
 
 const logo = require('../../../assets/images/logo.png');
 const teal = '#20828C';
+/** The teal a shade deeper, for its size-15 line: the teal itself reads 4.3:1 on grey 50. */
+const smallTeal = '#1D7781';
 
 async function openProfile(url: string): Promise<void> {
   if (!(await urlLauncher.canLaunch(url))) throw new Error('not found');
@@ -155,7 +157,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingText: { color: teal, fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
   body: { color: '#000000', fontSize: 15, fontWeight: 'bold' },
-  centred: { color: teal, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  centred: { color: smallTeal, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
   buttons: { alignItems: 'flex-end' },
   round: {
     marginTop: 20,

@@ -60,11 +60,15 @@ function PanelToggles({ current, onSelect }: { current: number; onSelect: (i: nu
   const l = useLocalizations();
   const theme = useAppTheme();
   const primary = theme.colors.primary;
+  // Text on the white pill: the primary colour, or in the dark theme (whose pale primary reads
+  // 1.7:1 on white) its deep tone.
+  const onWhite = onLight(theme, primary, theme.colors.primaryContainer);
   const labels = [l.myInfo, l.myBankAccounts, l.myBalance];
   return (
     <View style={[styles.strip, { borderColor: primary }]}>
       <ScrollView
         horizontal
+        accessibilityRole="tablist"
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.stripContent}
       >
@@ -85,7 +89,7 @@ function PanelToggles({ current, onSelect }: { current: number; onSelect: (i: nu
               ]}
             >
               <AppText
-                style={[styles.pillText, { color: filled ? textOnPrimary(theme) : primary }]}
+                style={[styles.pillText, { color: filled ? textOnPrimary(theme) : onWhite }]}
               >
                 {label}
               </AppText>

@@ -13,13 +13,16 @@ import { PanelButton } from './panel_button';
 import { DeleteBankAccount } from './state/account_event';
 import { Loaded } from './state/account_state';
 
-const red = '#F44336';
+/** Delete in red; on the dark theme's card the theme's light error red (#F44336 reads 3.9:1). */
+const red = (theme: ReturnType<typeof useAppTheme>) =>
+  onLight(theme, '#F44336', theme.colors.error);
 
 const bankAccountLabel = (account: BankAccount) =>
   (account.accountNumber ?? '') + ' (' + (account.bankName ?? '') + ')';
 
 function AccountRow({ account, onDelete }: { account: BankAccount; onDelete: () => void }) {
   const l = useLocalizations();
+  const theme = useAppTheme();
   const count = account.ordersCount;
   return (
     <View style={styles.row}>
@@ -29,7 +32,7 @@ function AccountRow({ account, onDelete }: { account: BankAccount; onDelete: () 
       {count === 0 ? (
         <Button
           mode="text"
-          textColor={red}
+          textColor={red(theme)}
           onPress={onDelete}
           accessibilityLabel={l.delete}
           compact

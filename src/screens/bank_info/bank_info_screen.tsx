@@ -12,6 +12,7 @@ import {
 
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
+import { brandLogo } from '../../components/brand_logo';
 import { copyWithConfirmation } from '../../components/copy_to_clipboard';
 import { ResponsiveBody } from '../../components/responsive_body';
 import { settings } from '../../config/settings';
@@ -20,7 +21,6 @@ import { onLight } from '../../extensions/theme_extension';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { TopBar } from '../home/top_bar';
 
-const logo = require('../../../assets/images/logo.png');
 const banks = {
   rajhi: require('../../../assets/images/banks/rajhi.png'),
   ahli: require('../../../assets/images/banks/ahli.png'),
@@ -102,7 +102,7 @@ export function BankInfoScreen() {
       <ResponsiveBody>
         <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
           <Image
-            source={logo}
+            source={brandLogo(theme)}
             style={styles.logo}
             resizeMode="contain"
             accessibilityLabel={l.appTitle}

@@ -13,7 +13,7 @@ import { AppText } from '../../components/app_text';
 import { CartShimmer } from '../../components/cart_shimmer';
 import { CartSummary } from '../../components/cart_summary';
 import { dialogs } from '../../components/dialog_host';
-import { messageBar } from '../../components/message_bar_host';
+import { messageBar, messageBarColors } from '../../components/message_bar_host';
 import { grey } from '../../components/shimmer_polyfill';
 import { useTabBarClearance } from '../../components/tab_bar_clearance';
 import { settings } from '../../config/settings';
@@ -42,7 +42,7 @@ import { GiftBox } from './gift_box';
 import { applePayAvailable, PaymentMethodWidget, useWallet } from './payment_method_widget';
 
 /** The red of the coupon message bar. */
-const COUPON_BAR_COLOUR = '#F44336';
+const COUPON_BAR_COLOUR = messageBarColors.failure;
 
 export function CartScreenBody({ form: given }: { form?: CartForm } = {}) {
   const l = useLocalizations();

@@ -26,6 +26,8 @@ import { openwhatsapp } from './openwhatsapp';
 
 export const DRAWER_WIDTH = 304;
 const signOutColour = '#AD6780';
+/** The rose lightened for the dark drawer, where the muted one reads 4.1:1. */
+const signOutColourDark = '#D48DA5';
 
 /** Switches between Arabic and English and stores the new language under "lang". */
 export function switchLanguage(provider: AppProvider): void {
@@ -244,7 +246,7 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
           {user ? (
             <OutlinedButton
               text={l.signOut}
-              colour={signOutColour}
+              colour={onLight(theme, signOutColour, signOutColourDark)}
               onPress={() => {
                 authBloc.add(new Logout());
                 onClose();

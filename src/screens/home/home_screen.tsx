@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations, useProviderStream } from '../../app/app_context';
 import { HomeTab, type AppProvider } from '../../app/app_provider';
+import { brandLogo } from '../../components/brand_logo';
 import { CartButton } from '../../components/cart_button';
 import { DismissKeyboard } from '../../components/dismiss_keyboard';
 import { ResponsiveBody } from '../../components/responsive_body';
@@ -31,8 +32,6 @@ import { HomeScreenBody } from './home_screen_body';
 import { HomeTabBar, TAB_BAR_HEIGHT } from './home_tab_bar';
 import { openwhatsapp } from './openwhatsapp';
 import { TopBar } from './top_bar';
-
-const logo = require('../../../assets/images/logo.png');
 
 const followTabs = (provider: AppProvider, onChange: () => void) => provider.onTabChange(onChange);
 
@@ -103,7 +102,7 @@ export function HomeScreen() {
         <TopBar
           title={
             <Image
-              source={logo}
+              source={brandLogo(theme)}
               style={styles.logo}
               resizeMode="contain"
               accessibilityLabel={l.appTitle}

@@ -4,10 +4,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
-import { CartIcon } from '../../components/cart_icon';
+import { CartIcon, cartUnits } from '../../components/cart_icon';
 import { grey } from '../../components/shimmer_polyfill';
+import { useBlocState } from '../../core/use_bloc';
 import { onLight } from '../../extensions/theme_extension';
 
 export const TAB_BAR_HEIGHT = 56;
@@ -26,14 +28,26 @@ export function HomeTabBar({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const colourOf = (i: number) => (i === current ? theme.colors.primary : grey[500]);
-  const items: { label: string; icon: (c: string) => ReactNode; small?: boolean }[] = [
+  const units = cartUnits(useBlocState(useAppBlocs().cartBloc)) ?? 0;
+  const items: {
+    label: string;
+    /** The tab's name when it differs from its label: the visible words, in their order. */
+    name?: string;
+    icon: (c: string) => ReactNode;
+    small?: boolean;
+  }[] = [
     { label: l.homeTab, icon: (c) => <MaterialIcons name="home" size={24} color={c} /> },
     {
       label: l.whatsApp,
       icon: (c) => <FontAwesome name="whatsapp" size={24} color={c} />,
       small: true,
     },
-    { label: l.cartTab, icon: (c) => <CartIcon color={c} /> },
+    {
+      label: l.cartTab,
+      // The badge's count shows before the label.
+      name: units > 0 ? `${units} ${l.cartTab}` : undefined,
+      icon: (c) => <CartIcon color={c} />,
+    },
     { label: l.myOrders, icon: (c) => <MaterialIcons name="list" size={24} color={c} /> },
     { label: l.myAccount, icon: (c) => <MaterialIcons name="person" size={24} color={c} /> },
   ];
@@ -54,7 +68,7 @@ export function HomeTabBar({
           <Pressable
             key={i}
             accessibilityRole="tab"
-            accessibilityLabel={item.label}
+            accessibilityLabel={item.name ?? item.label}
             accessibilityState={{ selected: i === current }}
             aria-selected={i === current}
             onPress={() => (i === 1 ? onWhatsApp() : onSelect(i))}

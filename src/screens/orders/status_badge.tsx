@@ -10,7 +10,10 @@ export function StatusBadge({ order }: { order: Order }) {
   const theme = useAppTheme();
   const l = useLocalizations();
   const colour = order.statusColor(theme);
-  const text = colour === theme.colors.primary ? textOnPrimary(theme) : '#FFFFFF';
+  // White on the accent colours reads below 2:1 (orange) to 3.4:1 (red); the dark theme, whose
+  // texts must all read, writes black on them.
+  const text =
+    colour === theme.colors.primary ? textOnPrimary(theme) : theme.dark ? '#000000' : '#FFFFFF';
   return (
     <View
       style={[

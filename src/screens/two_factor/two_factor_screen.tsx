@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
+import { brandLogo } from '../../components/brand_logo';
 import {
   AppTextFormField,
   FormKey,
@@ -19,8 +20,6 @@ import { useAuthRoutes } from '../login/auth_routes';
 import { AuthForm, ErrorLine, FormButton, ScreenAppBar } from '../login/auth_form_parts';
 import { requiredValidator } from '../validators';
 
-const logo = require('../../../assets/images/logo.png');
-
 export interface TwoFactorRouteParams {
   user?: User;
 }
@@ -33,7 +32,7 @@ export function TwoFactorScreen({ route }: { route?: { params?: TwoFactorRoutePa
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar>
         <Image
-          source={logo}
+          source={brandLogo(theme)}
           style={styles.logo}
           resizeMode="contain"
           accessibilityRole="image"

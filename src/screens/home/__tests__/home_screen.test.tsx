@@ -253,6 +253,8 @@ describe('cart badge', () => {
     const { user, spies } = await mount({ cart: twoLines() });
     const button = screen.getByRole('button', { name: 'Cart 5' });
     expect(within(screen.getByTestId('cart-icon-badge')).getByText('5')).toBeTruthy();
+    // The tab is named by what it shows: the badge's count, then its label.
+    expect(screen.getByRole('tab', { name: '5 Cart' })).toBeTruthy();
     await user.press(button);
     expect(spies.goToCartPage).toHaveBeenCalledTimes(1);
   });
