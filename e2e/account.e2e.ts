@@ -178,7 +178,10 @@ test('a double click on Add registers the account once', async ({ page, store })
     [l.bankName, 'Riyad Bank'],
     [l.bankAccountNumber, 'sa6620000002480608919941'],
   ];
-  for (const [label, text] of values) await field(page, label).fill(text);
+  for (const [label, text] of values) {
+    await field(page, label).click();
+    await page.keyboard.type(text);
+  }
   const posts: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith('/api/bank-account')) posts.push(r.url());

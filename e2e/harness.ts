@@ -22,7 +22,11 @@ export const test = base.extend<{ app: Page }, { store: Store }>({
       if (!existsSync(join(webDir, 'index.html'))) {
         throw new Error('dist/ has no web build: run `EXPO_PUBLIC_DEMO_BUILD=1 node scripts/build_web.mjs` first');
       }
-      const store = await startStore({ env: { STORE_WEB_DIR: webDir } });
+      // One store serves every test of a worker: enough codes that the orders of all of them,
+      // the unpaid ones holding theirs, never run a product out.
+      const store = await startStore({
+        env: { STORE_WEB_DIR: webDir, STORE_SEED_CODES_PER_PRODUCT: '200' },
+      });
       await provide(store);
       await store.stop();
     },

@@ -55,8 +55,10 @@ async function openApp(page: Page, store: Store, customer: Customer, language: L
   });
 }
 
+/** A tab of the bottom bar; the cart's name starts with its count of units once it holds some. */
 async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name, exact: true }).click();
+  const label = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('tab', { name: new RegExp(`^(\\d+ )?${label}$`) }).click();
 }
 
 async function openAddBankAccount(page: Page, language: Language) {
@@ -280,10 +282,11 @@ for (const language of ['ar', 'en'] as Language[]) {
     const l = tables[language];
     const customer = await newCustomer(store);
     const account = await addBankAccount(store, customer, 'sa0380000000608010167519');
-    // Enough orders for the list to scroll: three transfers (the most the store lets stay
-    // unpaid) and card orders, each of which replaces the one before.
-    for (let i = 0; i < 3; i += 1) await buy(store, customer, [[1, 1]], PAYMENT.bankWire, account);
-    for (let i = 0; i < 4; i += 1) await buy(store, customer, [[1, 1]], PAYMENT.card);
+    // Enough orders for the list to scroll: two transfers (with a third the store, which lets
+    // three stay unpaid, would refuse a card order too) and card orders, each of which replaces
+    // the one before.
+    for (let i = 0; i < 2; i += 1) await buy(store, customer, [[1, 1]], PAYMENT.bankWire, account);
+    for (let i = 0; i < 5; i += 1) await buy(store, customer, [[1, 1]], PAYMENT.card);
     await openApp(page, store, customer, language);
     await putInCart(page, language, language === 'ar' ? 'نوفا بلاي 10 ريال' : 'Nova Play 10 SAR');
     const barTop = async () => (await page.getByRole('navigation').boundingBox())!.y;

@@ -1,5 +1,6 @@
 // Every setting of the reference store, read once from the environment.
 import path from 'node:path';
+import { CODES_PER_PRODUCT } from './seed';
 
 /** The repository root: server/src/ sits two levels below it. */
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -114,6 +115,8 @@ export interface StoreConfig {
   stcDemoCompleteMs: number;
   /** Silences the request log (tests and the load script set it). */
   quiet: boolean;
+  /** Card codes of each product when a new database is seeded with the demo catalogue. */
+  seedCodesPerProduct: number;
 }
 
 export function loadConfig(): StoreConfig {
@@ -189,6 +192,7 @@ export function loadConfig(): StoreConfig {
     },
     stcDemoCompleteMs,
     quiet: flagFrom('STORE_QUIET', false),
+    seedCodesPerProduct: intFrom('STORE_SEED_CODES_PER_PRODUCT', CODES_PER_PRODUCT),
   };
 }
 

@@ -58,7 +58,7 @@ export async function openContext(config: StoreConfig, log = defaultLog): Promis
   );
   if (!isSeeded(db)) {
     const started = Date.now();
-    await seed(db, cipher);
+    await seed(db, cipher, config.seedCodesPerProduct);
     log(`seeded the demo store in ${Date.now() - started} ms (${config.dbPath})`);
   }
   const { windowMs, perMobile, perAddress } = config.rateLimit;

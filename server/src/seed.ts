@@ -69,7 +69,8 @@ const categories: CategorySeed[] = [
 ];
 
 const denominations = [10, 25, 50, 100, 200];
-const CODES_PER_PRODUCT = 25;
+/** Card codes of each product on sale, unless the store's settings say otherwise. */
+export const CODES_PER_PRODUCT = 25;
 
 export const banners = [
   {
@@ -139,7 +140,7 @@ interface ProductSeed {
 }
 
 /** The product list with the cases the app must handle; see server/README.md. */
-export function productSeeds(): ProductSeed[] {
+export function productSeeds(codesPerProduct = CODES_PER_PRODUCT): ProductSeed[] {
   const list: ProductSeed[] = [];
   let id = 0;
   for (const c of categories) {
@@ -163,7 +164,7 @@ export function productSeeds(): ProductSeed[] {
         showStock: c.id === 8 && value === 10 ? 0 : 1,
         maxPerOrder: c.id === 9 && value === 10 ? null : 10,
         activeEpayment: c.id === 6 && value === 10 ? 0 : 1,
-        codes: c.id === 2 && value === 200 ? 0 : CODES_PER_PRODUCT,
+        codes: c.id === 2 && value === 200 ? 0 : codesPerProduct,
         color: c.color,
       });
     }
@@ -211,7 +212,11 @@ function cardCode(): string {
   return out;
 }
 
-export async function seed(db: Db, cipher: CodeCipher): Promise<void> {
+export async function seed(
+  db: Db,
+  cipher: CodeCipher,
+  codesPerProduct = CODES_PER_PRODUCT,
+): Promise<void> {
   const [customerHash, secondHash] = await Promise.all([
     hashPassword(demoSettings.password),
     hashPassword(demoSettings.password),
@@ -262,7 +267,7 @@ export async function seed(db: Db, cipher: CodeCipher): Promise<void> {
       'INSERT INTO product_listings (category_id, product_id, sort) VALUES (?, ?, ?)',
     );
     const insCode = db.prepare('INSERT INTO card_codes (product_id, code_enc) VALUES (?, ?)');
-    for (const p of productSeeds()) {
+    for (const p of productSeeds(codesPerProduct)) {
       insProduct.run(
         p.id,
         p.categoryId,
