@@ -224,6 +224,35 @@ test('English layouts: line price words, the store status, captions, the stepper
 });
 
 for (const language of ['ar', 'en'] as Language[]) {
+  test(`the product card's and the cart line's steppers both read "-" then "+" from the left (${language})`, async ({
+    page,
+    store,
+  }) => {
+    const l = tables[language];
+    const name = language === 'ar' ? 'نوفا بلاي 10 ريال' : 'Nova Play 10 SAR';
+    await openApp(page, store, await newCustomer(store), language);
+    const order = async (where: string) => {
+      const minus = (await button(page, `${l.quantity} -`)
+        .filter({ visible: true })
+        .last()
+        .boundingBox())!;
+      const plus = (await button(page, `${l.quantity} +`)
+        .filter({ visible: true })
+        .last()
+        .boundingBox())!;
+      return { where, minusLeftOfPlus: minus.x + minus.width <= plus.x };
+    };
+    await page.getByRole('button', { name, exact: true }).first().click();
+    expect(await order('product card')).toEqual({ where: 'product card', minusLeftOfPlus: true });
+    await button(page, l.addToCart).click();
+    await button(page, l.continueShopping).last().click();
+    await openTab(page, l.cartTab);
+    await expect(page.getByTestId('cart-line')).toBeVisible();
+    expect(await order('cart line')).toEqual({ where: 'cart line', minusLeftOfPlus: true });
+  });
+}
+
+for (const language of ['ar', 'en'] as Language[]) {
   test(`the store's bank numbers are shown whole and left to right (${language})`, async ({
     page,
     store,

@@ -98,7 +98,8 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, gap: 6, alignItems: 'flex-start' },
   name: { fontWeight: 'bold', alignSelf: 'stretch' },
-  bar: { flexDirection: 'row', alignItems: 'center', borderRadius: 8 },
+  // A number line in both languages, as on the product card: "-" on the left, "+" on the right.
+  bar: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', borderRadius: 8 },
   step: { minWidth: 40, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
   stepText: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   disabled: { opacity: 0.4 },
