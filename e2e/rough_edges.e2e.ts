@@ -311,11 +311,10 @@ for (const language of ['ar', 'en'] as Language[]) {
     const l = tables[language];
     const customer = await newCustomer(store);
     const account = await addBankAccount(store, customer, 'sa0380000000608010167519');
-    // Enough orders for the list to scroll: two transfers (with a third the store, which lets
-    // three stay unpaid, would refuse a card order too) and card orders, each of which replaces
-    // the one before.
-    for (let i = 0; i < 2; i += 1) await buy(store, customer, [[1, 1]], PAYMENT.bankWire, account);
-    for (let i = 0; i < 5; i += 1) await buy(store, customer, [[1, 1]], PAYMENT.card);
+    // Enough orders for the list to scroll: card orders, each of which the next order replaces,
+    // then three transfers (the most the store lets stay unpaid).
+    for (let i = 0; i < 4; i += 1) await buy(store, customer, [[1, 1]], PAYMENT.card);
+    for (let i = 0; i < 3; i += 1) await buy(store, customer, [[1, 1]], PAYMENT.bankWire, account);
     await openApp(page, store, customer, language);
     await putInCart(page, language, language === 'ar' ? 'نوفا بلاي 10 ريال' : 'Nova Play 10 SAR');
     const barTop = async () => (await page.getByRole('navigation').boundingBox())!.y;

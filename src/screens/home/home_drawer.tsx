@@ -233,7 +233,7 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
               aria-hidden
               testID="dark-mode-label"
             >
-              <AppText style={styles.lineText}>{l.darkMode}</AppText>
+              <AppText style={styles.switchLabelText}>{l.darkMode}</AppText>
             </Pressable>
             <AppSwitch
               value={dark}
@@ -344,6 +344,7 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, fontSize: 16 },
   space20: { height: 20 },
   switchLabel: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  switchLabelText: { fontSize: 16 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
