@@ -15,6 +15,20 @@ const paperText = {
 /** The state machines: the app-wide ones and those in each screen's state folder. */
 const machineFiles = ['src/state/**', 'src/screens/*/state/**'];
 
+/** CSS colour names that style props might take instead of a token. */
+const colourNames = 'red|white|black|green|blue|grey|gray|yellow|orange|purple|pink|brown';
+const colourMessage =
+  'Colour literals live in src/themes (tokens.ts): use a token or the theme (useAppTheme()).';
+/** String literals that are colours: a hex colour, an rgb()/hsl() colour (also inside a shadow). */
+const colourLiterals = [
+  `Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
+  `Literal[value=/(rgb|hsl)a?\\(/i]`,
+  `TemplateElement[value.raw=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
+  `TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=/(rgb|hsl)a?\\(/i]`,
+  `Property[key.name=/(^c|C)olou?r$/] > Literal[value=/^(${colourNames})$/i]`,
+  `JSXAttribute[name.name=/(^c|C)olou?r$/] > Literal[value=/^(${colourNames})$/i]`,
+].map((selector) => ({ selector, message: colourMessage }));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -92,6 +106,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Colours come from the style tokens and the theme; tests may compare with literal values.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/themes/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'data/*', '.expo/*'] },
 ]);

@@ -1,7 +1,9 @@
 import type { MD3Theme } from 'react-native-paper';
 
-export const brandPrimary = '#67CACF';
-export const brandSecondary = '#275C6F';
+import { brand } from './tokens';
+
+export const brandPrimary = brand.primary;
+export const brandSecondary = brand.secondary;
 
 /** Colours the app uses beside Paper's scheme. */
 export interface AppColors {

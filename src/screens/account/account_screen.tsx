@@ -33,6 +33,7 @@ import {
   RequestSentSuccess,
   UpdateSuccess,
 } from './state/account_state';
+import { white } from '../../themes/tokens';
 
 const followAccountTab = (provider: AppProvider, onChange: () => void) =>
   provider.onAccountTabChange(onChange);
@@ -85,7 +86,7 @@ function PanelToggles({ current, onSelect }: { current: number; onSelect: (i: nu
               onPress={() => onSelect(i)}
               style={[
                 styles.pill,
-                { borderColor: primary, backgroundColor: filled ? primary : '#FFFFFF' },
+                { borderColor: primary, backgroundColor: filled ? primary : white },
               ]}
             >
               <AppText

@@ -32,8 +32,8 @@ import {
 import { AddBankBloc } from './state/add_bank_bloc';
 import { AddBankAccount } from './state/add_bank_event';
 import { ErrorMessage, LoadingState, SuccessState } from './state/add_bank_state';
+import { feedback, white } from '../../themes/tokens';
 
-const noticeRed = '#F44336';
 const accountNumberFilters = [printedAccountNumber];
 
 export function AddBankAccountScreenBody({
@@ -96,7 +96,7 @@ export function AddBankAccountScreenBody({
           variant="headlineSmall"
           accessibilityRole="header"
           // On the reading start side: right in Arabic, left in English.
-          style={[styles.title, { color: onLight(theme, theme.colors.primary, '#FFFFFF') }]}
+          style={[styles.title, { color: onLight(theme, theme.colors.primary, white) }]}
         >
           {l.addYourBankAccount}
         </AppText>
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   title: { fontWeight: 'bold' },
   rule: { marginVertical: 8 },
-  notice: { color: noticeRed, marginBottom: 8 },
+  notice: { color: feedback.errorText, marginBottom: 8 },
 });

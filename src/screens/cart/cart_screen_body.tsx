@@ -14,7 +14,6 @@ import { CartShimmer } from '../../components/cart_shimmer';
 import { CartSummary } from '../../components/cart_summary';
 import { dialogs } from '../../components/dialog_host';
 import { messageBar, messageBarColors } from '../../components/message_bar_host';
-import { grey } from '../../components/shimmer_polyfill';
 import { useTabBarClearance } from '../../components/tab_bar_clearance';
 import { settings } from '../../config/settings';
 import { useBlocListener, useBlocState } from '../../core/use_bloc';
@@ -40,6 +39,7 @@ import { CartForm } from './cart_form';
 import { canConfirm, offeredMethods } from './cart_rules';
 import { GiftBox } from './gift_box';
 import { applePayAvailable, PaymentMethodWidget, useWallet } from './payment_method_widget';
+import { fontSizes, grey } from '../../themes/tokens';
 
 /** The red of the coupon message bar. */
 const COUPON_BAR_COLOUR = messageBarColors.failure;
@@ -279,5 +279,5 @@ const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   confirm: { alignSelf: 'stretch', marginBottom: 24 },
   confirmContent: { minHeight: 52 },
-  confirmLabel: { fontSize: 18 },
+  confirmLabel: { fontSize: fontSizes.lg },
 });

@@ -14,7 +14,7 @@ import {
   type TextEditingController,
 } from '../../components/custom_text_field';
 import { dialogs } from '../../components/dialog_host';
-import { grey } from '../../components/shimmer_polyfill';
+import { grey } from '../../themes/tokens';
 import { NetworkImage } from '../../platform/network_image';
 import { phoneValidator } from '../validators';
 

@@ -25,6 +25,7 @@ import { Fetch } from './state/orders_event';
 import { OrdersStateInitial, OrdersStateLoading, OrdersStateSuccess } from './state/orders_state';
 import { canPayNow, usePayNow } from './pay_now';
 import { StatusBadge } from './status_badge';
+import { fontSizes, shadows, white } from '../../themes/tokens';
 
 const followLanguage = (provider: AppProvider, onChange: () => void) =>
   provider.onLocalChange(onChange);
@@ -46,7 +47,7 @@ export function OrderCard({
   return (
     <View
       testID={`order-card-${order.id}`}
-      style={[cardStyles.card, { backgroundColor: onLight(theme, '#FFFFFF', primary) }]}
+      style={[cardStyles.card, { backgroundColor: onLight(theme, white, primary) }]}
     >
       <View style={cardStyles.top}>
         <View style={[cardStyles.idPill, { backgroundColor: primary }, ruled]}>
@@ -159,14 +160,14 @@ export function OrdersScreenBody({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { padding: 9, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  title: { fontSize: 22, fontWeight: 'bold' },
+  title: { fontSize: fontSizes.xxl, fontWeight: 'bold' },
   end: { height: 150 },
 });
 
 export const cardStyles = StyleSheet.create({
   card: {
     borderRadius: 10,
-    boxShadow: '0px 0px 10px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadows.orderCard,
     elevation: 4,
     marginHorizontal: 10,
     marginVertical: 20,

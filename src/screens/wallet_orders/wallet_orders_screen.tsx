@@ -19,6 +19,7 @@ import {
   WalletOrdersStateLoading,
   WalletOrdersStateSuccess,
 } from './state/wallet_orders_state';
+import { overlays, white } from '../../themes/tokens';
 
 function Line({
   colour,
@@ -49,7 +50,7 @@ function WalletOrderCard({ request }: { request: WalletOrder }) {
   // On the dark theme the card is the pale primary colour: its text is the on-primary colour.
   const text = onLight(theme, theme.colors.onSurface, textOnPrimary(theme));
   return (
-    <View style={[cardStyles.card, { backgroundColor: onLight(theme, '#FFFFFF', primary) }]}>
+    <View style={[cardStyles.card, { backgroundColor: onLight(theme, white, primary) }]}>
       <Line colour={text} label={l.orderNumber} value={request.id} />
       <View style={styles.divider} />
       <Line colour={text} label={l.orderStatus} value={request.statusText(l)} />
@@ -126,6 +127,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   gap: { width: 10 },
   ltr: { writingDirection: 'ltr' },
-  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  divider: { height: 1, backgroundColor: overlays.divider },
   end: { height: 150 },
 });
