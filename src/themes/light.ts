@@ -1,12 +1,11 @@
 import { MD3LightTheme } from 'react-native-paper';
 
 import { black, grey, white } from './tokens';
-import { brandPrimary, brandSecondary, textThemeFonts, type AppTheme } from './theme_base';
+import { brandPrimary, brandSecondary, type AppTheme } from './theme_base';
 
 /** The platform's light theme in the brand colours. */
 export const lightTheme: AppTheme = {
   ...MD3LightTheme,
-  fonts: textThemeFonts(MD3LightTheme.fonts),
   colors: {
     ...MD3LightTheme.colors,
     primary: brandPrimary,

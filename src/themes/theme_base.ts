@@ -18,8 +18,3 @@ export interface AppColors {
 }
 
 export type AppTheme = MD3Theme & { app: AppColors };
-
-/** Re-applies the text themes; the platform font family is kept. */
-export function textThemeFonts(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
-  return { ...fonts };
-}

@@ -3,7 +3,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
   type StyleProp,
@@ -14,7 +13,7 @@ import { Button } from 'react-native-paper';
 import { useAppTheme, useLocalizations, useProviderStream } from '../../app/app_context';
 import type { AppProvider } from '../../app/app_provider';
 import { AppText } from '../../components/app_text';
-import { CartShimmer } from '../../components/cart_shimmer';
+import { RecordList } from '../../components/record_list';
 import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import { textOnPrimary } from '../../extensions/colour_extension';
 import { onLight } from '../../extensions/theme_extension';
@@ -132,18 +131,9 @@ export function OrdersScreenBody({
   }, [bloc, language, dark]);
 
   const l = useLocalizations();
-  if (state instanceof OrdersStateInitial || state instanceof OrdersStateLoading) {
-    return (
-      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-        <CartShimmer />
-      </View>
-    );
-  }
+  const loading = state instanceof OrdersStateInitial || state instanceof OrdersStateLoading;
   return (
-    <ScrollView
-      style={[styles.fill, { backgroundColor: theme.colors.background }]}
-      contentContainerStyle={styles.page}
-    >
+    <RecordList loading={loading}>
       <AppText accessibilityRole="header" style={styles.title}>
         {l.myOrders}
       </AppText>
@@ -152,16 +142,12 @@ export function OrdersScreenBody({
             <OrderCard key={`${i}-${order.id}`} order={order} payNow={payNow} />
           ))
         : null}
-      <View style={styles.end} />
-    </ScrollView>
+    </RecordList>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { padding: 9, width: '100%', maxWidth: 720, alignSelf: 'center' },
   title: { fontSize: fontSizes.xxl, fontWeight: 'bold' },
-  end: { height: 150 },
 });
 
 export const cardStyles = StyleSheet.create({
