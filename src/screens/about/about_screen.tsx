@@ -94,6 +94,7 @@ export function AboutScreen() {
         <View style={styles.fill}>
           <View style={styles.gap10} />
           <Image
+            accessibilityIgnoresInvertColors
             source={logo}
             style={styles.logo}
             resizeMode="contain"

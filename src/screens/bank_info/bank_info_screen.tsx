@@ -103,6 +103,7 @@ export function BankInfoScreen() {
       <ResponsiveBody>
         <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
           <Image
+            accessibilityIgnoresInvertColors
             source={brandLogo(theme)}
             style={styles.logo}
             resizeMode="contain"
@@ -121,7 +122,12 @@ export function BankInfoScreen() {
             >
               <ScrollView horizontal showsHorizontalScrollIndicator={false}>
                 <View style={styles.cardRow}>
-                  <Image source={card.logo} style={styles.bankLogo} resizeMode="contain" />
+                  <Image
+                    source={card.logo}
+                    style={styles.bankLogo}
+                    resizeMode="contain"
+                    accessibilityIgnoresInvertColors
+                  />
                   <View style={[styles.lines, linesWidth]}>
                     {card.lines(l).map((line, j) => (
                       <AppText

@@ -185,6 +185,8 @@ export function CartScreenBody({ form: given }: { form?: CartForm } = {}) {
               onPress={() => setTermsAccepted(!termsAccepted)}
               accessibilityLabel={l.iAgreeTo.trim() + ' ' + l.termsOfService}
             />
+            {/* The words tick the checkbox too; the checkbox carries the name and the state. */}
+            {/* eslint-disable-next-line react-native-a11y/has-valid-accessibility-descriptors */}
             <Pressable onPress={() => setTermsAccepted(!termsAccepted)}>
               <AppText>{l.iAgreeTo.trimEnd() + ' '}</AppText>
             </Pressable>

@@ -56,6 +56,8 @@ export function GiftBox({
         />
       ) : null}
       <View style={styles.row}>
+        {/* The words tick the checkbox too; the checkbox carries the name and the state. */}
+        {/* eslint-disable-next-line react-native-a11y/has-valid-accessibility-descriptors */}
         <Pressable onPress={() => onSendAsGift(!sendAsGift)} style={styles.rowText}>
           <AppText style={styles.bold}>{l.sendAsGift}</AppText>
         </Pressable>

@@ -107,7 +107,12 @@ export function ProductScreen({ product }: { product: Product }) {
       />
       <View style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}>
         <View style={styles.xRow}>
-          <Pressable onPress={close} accessibilityRole="button" style={styles.x}>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={l.close}
+            style={styles.x}
+          >
             <AppText style={styles.xText}>X</AppText>
           </Pressable>
         </View>
