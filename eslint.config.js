@@ -53,7 +53,8 @@ const a11yPlugin = {
     ),
     'has-valid-accessibility-descriptors': passingOver(
       'has-valid-accessibility-descriptors',
-      (node) => attribute(node, 'importantForAccessibility')?.value?.value === 'no-hide-descendants',
+      (node) =>
+        attribute(node, 'importantForAccessibility')?.value?.value === 'no-hide-descendants',
     ),
   },
 };

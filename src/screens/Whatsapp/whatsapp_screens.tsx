@@ -8,7 +8,6 @@ import { ResponsiveBody } from '../../components/responsive_body';
 import { openwhatsapp } from '../home/openwhatsapp';
 import { accents, fontSizes, white } from '../../themes/tokens';
 
-
 /** The route argument, a text when given, is not used. */
 export function WhatsappScreens() {
   const l = useLocalizations();

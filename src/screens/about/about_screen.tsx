@@ -155,7 +155,12 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingText: { color: brand.teal, fontSize: fontSizes.xl, fontWeight: 'bold', flexShrink: 1 },
   body: { color: black, fontSize: fontSizes.md, fontWeight: 'bold' },
-  centred: { color: brand.tealDeep, fontSize: fontSizes.md, fontWeight: 'bold', textAlign: 'center' },
+  centred: {
+    color: brand.tealDeep,
+    fontSize: fontSizes.md,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   buttons: { alignItems: 'flex-end' },
   round: {
     marginTop: 20,

@@ -77,7 +77,10 @@ export function HomeTabBar({
             {item.icon(colourOf(i))}
             <AppText
               numberOfLines={1}
-              style={[styles.label, { color: colourOf(i), fontSize: item.small ? fontSizes.xs : fontSizes.sm }]}
+              style={[
+                styles.label,
+                { color: colourOf(i), fontSize: item.small ? fontSizes.xs : fontSizes.sm },
+              ]}
             >
               {item.label}
             </AppText>

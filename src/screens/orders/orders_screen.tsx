@@ -1,13 +1,7 @@
 // The "My Orders" tab: one card per order of the customer, each leading to its details.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme, useLocalizations, useProviderStream } from '../../app/app_context';

@@ -13,8 +13,7 @@ export function StatusBadge({ order }: { order: Order }) {
   const colour = order.statusColor(theme);
   // White on the accent colours reads below 2:1 (orange) to 3.4:1 (red); the dark theme, whose
   // texts must all read, writes black on them.
-  const text =
-    colour === theme.colors.primary ? textOnPrimary(theme) : theme.dark ? black : white;
+  const text = colour === theme.colors.primary ? textOnPrimary(theme) : theme.dark ? black : white;
   return (
     <View
       style={[
