@@ -108,6 +108,7 @@ export class Order {
     }
   }
 
+  // "Formated" spelled so on purpose (see toFormatedPrice).
   getFormatedTotal(l: AppLocalizations): string {
     return toFormatedPrice(this.total, l);
   }
