@@ -11,12 +11,14 @@ const texts = {
     continueShopping: 'متابعة التسوق',
     otherLanguage: 'English',
     darkMode: 'الوضع الداكن',
+    close: 'إغلاق',
   },
   en: {
     all: 'All',
     continueShopping: 'Continue Shopping',
     otherLanguage: 'العربية',
     darkMode: 'Dark Mode',
+    close: 'Close',
   },
 };
 
@@ -135,7 +137,8 @@ for (const language of ['ar', 'en'] as const) {
     await expect(card).toHaveCount(0);
 
     await tile.click();
-    await page.getByRole('button', { name: 'X', exact: true }).click();
+    // The card's X, named as the backdrop behind it is.
+    await page.getByRole('button', { name: t.close, exact: true }).filter({ hasText: 'X' }).click();
     await expect(card).toHaveCount(0);
 
     await tile.click();

@@ -1,5 +1,5 @@
-// The whole test run: lint, type check, Jest, the store's tests, the native bundle check,
-// and the browser tests against the web build. Every step runs; the run fails if any fails.
+// The whole test run: lint, the format check, type check, Jest, the store's tests, the native
+// bundle check, and the browser tests against the web build. Every step runs; the run fails if any fails.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -36,6 +36,7 @@ function count(passed, failed) {
 
 const results = [];
 results.push(await run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']));
+results.push(await run('format', 'npm', ['run', '--silent', 'format:check']));
 results.push(await run('typecheck', 'npx', ['tsc', '--noEmit']));
 
 rmSync('e2e/artifacts/jest.json', { force: true });

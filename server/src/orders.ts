@@ -457,25 +457,24 @@ export function stcDemoCompleter(ctx: Ctx): { schedule(orderId: number): void; s
 }
 
 export function ownOrder(ctx: Ctx, userId: number, orderId: number): OrderRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
-    .get(orderId, userId) as OrderRow | undefined;
+  return stmt(ctx.db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as
+    OrderRow | undefined;
 }
 
 /** The order as the app reads it; codes appear only once it is completed. */
 export function orderJson(ctx: Ctx, order: OrderRow, lang: Lang) {
-  const items = ctx.db
-    .prepare(
-      `SELECT oi.id AS item_id, oi.quantity, oi.unit_price_halalas, oi.unit_vat_base_halalas, p.*
+  const items = stmt(
+    ctx.db,
+    `SELECT oi.id AS item_id, oi.quantity, oi.unit_price_halalas, oi.unit_vat_base_halalas, p.*
        FROM order_items oi JOIN products p ON p.id = oi.product_id WHERE oi.order_id = ? ORDER BY oi.sort`,
-    )
-    .all(order.id) as (ProductRow & {
+  ).all(order.id) as (ProductRow & {
     item_id: number;
     quantity: number;
     unit_price_halalas: number;
     unit_vat_base_halalas: number;
   })[];
-  const codesOf = ctx.db.prepare(
+  const codesOf = stmt(
+    ctx.db,
     'SELECT id, code_enc FROM card_codes WHERE order_item_id = ? ORDER BY id',
   );
   const type = paymentTypes[order.payment_method];
@@ -521,9 +520,9 @@ export function orderJson(ctx: Ctx, order: OrderRow, lang: Lang) {
 }
 
 export function listOrders(ctx: Ctx, user: UserRow, lang: Lang) {
-  const rows = ctx.db
-    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC')
-    .all(user.id) as OrderRow[];
+  const rows = stmt(ctx.db, 'SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC').all(
+    user.id,
+  ) as OrderRow[];
   return rows.map((o) => orderJson(ctx, o, lang));
 }
 

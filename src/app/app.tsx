@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColumn } from '../components/app_column';
 import { PaperIcon } from '../components/paper_icon';
-import { grey } from '../components/shimmer_polyfill';
 import { settings } from '../config/settings';
 import { onLight } from '../extensions/theme_extension';
 import { httpClient } from '../external/http_client';
@@ -24,6 +23,7 @@ import { AppBlocs, AppBlocsContext } from './app_blocs';
 import { AppProviderContext } from './app_context';
 import { AppProvider, type NavigatorKey } from './app_provider';
 import { installSessionHook } from './session_hook';
+import { black, grey } from '../themes/tokens';
 
 /** What the root keeps for the life of the app. */
 export interface AppWidgetState {
@@ -72,7 +72,7 @@ export function App() {
           <AppProviderContext.Provider value={appProvider}>
             {/* The direction sits above Paper's portal host, so dialogs and bars follow it. */}
             <AppColumn
-              outside={onLight(theme, grey[200], '#000000')}
+              outside={onLight(theme, grey[200], black)}
               style={{ direction: rtl ? 'rtl' : 'ltr' }}
               // react-native-web maps `dir` to the DOM, which lays text out right to left.
               {...({ dir: rtl ? 'rtl' : 'ltr', lang: appProvider.locale.languageCode } as object)}

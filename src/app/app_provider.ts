@@ -111,6 +111,10 @@ export class AppProvider {
     return this.accountTabStream.listen(listener);
   }
 
+  /**
+   * The language stream. "Local" (for "locale") is kept on purpose: the screens subscribe by
+   * this name.
+   */
   onLocalChange(listener: (locale: Locale) => void): () => void {
     return this.localeStream.listen(listener);
   }

@@ -12,7 +12,7 @@ import { onLight } from '../extensions/theme_extension';
 import type { BankAccount } from '../models/bank_account';
 import { LoggedInState } from '../state/auth/auth_state';
 import { AppText } from './app_text';
-import { grey } from './shimmer_polyfill';
+import { feedback, grey } from '../themes/tokens';
 
 export function BankAccountSelector({
   selectedAccount,
@@ -43,7 +43,7 @@ export function BankAccountSelector({
   if (accounts.length === 0) {
     return <AppText style={styles.nothing}>{l.nothing}</AppText>;
   }
-  const chosenColour = onLight(theme, theme.colors.primary, '#5B8457');
+  const chosenColour = onLight(theme, theme.colors.primary, feedback.chosenDark);
   return (
     <View accessibilityRole="radiogroup">
       {accounts.map((account, i) => {

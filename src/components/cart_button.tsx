@@ -7,6 +7,7 @@ import { useAppTheme, useLocalizations } from '../app/app_context';
 import { useBlocState } from '../core/use_bloc';
 import { AppText } from './app_text';
 import { cartUnits } from './cart_icon';
+import { feedback, fontSizes, white } from '../themes/tokens';
 
 /**
  * The cart button of the home screen's top bar, with the count of cart units in a red badge.
@@ -46,10 +47,10 @@ const styles = StyleSheet.create({
     minWidth: 20,
     minHeight: 20,
     borderRadius: 12,
-    backgroundColor: 'red',
+    backgroundColor: feedback.badge,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 3,
   },
-  count: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  count: { color: white, fontSize: fontSizes.sm, textAlign: 'center' },
 });

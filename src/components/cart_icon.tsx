@@ -5,6 +5,7 @@ import { useAppBlocs } from '../app/app_blocs';
 import { useBlocState } from '../core/use_bloc';
 import { CartStateLoaded, type CartState } from '../state/cart/cart_state';
 import { AppText } from './app_text';
+import { feedback, fontSizes, white } from '../themes/tokens';
 
 /** Units in a loaded cart with lines (the sum of the quantities); null in every other state. */
 export function cartUnits(state: CartState): number | null {
@@ -36,10 +37,10 @@ const styles = StyleSheet.create({
     minWidth: 12,
     minHeight: 12,
     borderRadius: 6,
-    backgroundColor: 'red',
+    backgroundColor: feedback.badge,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 2,
   },
-  count: { color: '#FFFFFF', fontSize: 8, textAlign: 'center' },
+  count: { color: white, fontSize: fontSizes.xxs, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from './app_text';
 import { shimmerLineCount } from './cart_shimmer_layout';
 import { ShimmerBox, ShimmerPolyfill } from './shimmer_polyfill';
+import { fontSizes } from '../themes/tokens';
 
 const SUMMARY: readonly [number, number][] = [
   [100, 150],
@@ -53,7 +54,7 @@ export function CartShimmer() {
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', paddingHorizontal: 16 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginBottom: 20 },
-  x: { fontSize: 10 },
+  x: { fontSize: fontSizes.xs },
   grow: { flex: 1, marginHorizontal: 8 },
   stretch: { width: '100%' },
   summary: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

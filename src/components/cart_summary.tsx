@@ -7,6 +7,7 @@ import { useBlocState } from '../core/use_bloc';
 import type { Cart } from '../models/cart';
 import { CartStateLoaded } from '../state/cart/cart_state';
 import { AppText } from './app_text';
+import { fontSizes } from '../themes/tokens';
 
 function Row({ label, amount }: { label: string; amount: string }) {
   const theme = useAppTheme();
@@ -49,6 +50,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 8,
   },
-  label: { fontWeight: 'bold', fontSize: 20, flexShrink: 1 },
-  amount: { fontWeight: 'bold', fontSize: 25, flexShrink: 0 },
+  label: { fontWeight: 'bold', fontSize: fontSizes.xl, flexShrink: 1 },
+  amount: { fontWeight: 'bold', fontSize: fontSizes.xxxl, flexShrink: 0 },
 });

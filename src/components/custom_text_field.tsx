@@ -26,6 +26,7 @@ import { useAppTheme, useIsRtl } from '../app/app_context';
 import { withOpacity } from '../extensions/colour_extension';
 import { onLight } from '../extensions/theme_extension';
 import { AppText } from './app_text';
+import { black, fontSizes, grey, shadows, white } from '../themes/tokens';
 
 /** Checks a field's value: the message to show, or undefined when the value is acceptable. */
 export type Validator = (value: string | null | undefined) => string | undefined;
@@ -293,14 +294,14 @@ export function CustomTextField(props: FieldBehaviour) {
         // full strength (a dimmed box would dim them below 4.5:1 too).
         backgroundColor: onLight(
           theme,
-          editable ? '#FFFFFF' : grey200,
+          editable ? white : grey[200],
           editable ? theme.colors.primary : withOpacity(theme.colors.primary, 0.75),
         ),
       },
     ],
     focusedBox: { borderBottomColor: theme.colors.primary },
     // On the dark theme's light primary fill, white text would hardly show.
-    input: { color: onLight(theme, editable ? '#000000' : '#616161', theme.colors.onPrimary) },
+    input: { color: onLight(theme, editable ? black : grey[700], theme.colors.onPrimary) },
     label: { color: labelColour },
     placeholder: labelColour,
     error: theme.colors.error,
@@ -318,14 +319,12 @@ export function AppTextFormField(props: FieldBehaviour) {
     input: { color: theme.colors.onSurface },
     label: { color: theme.colors.primary },
     // Grey 700: grey 600 reads 4.0:1 on the light fill.
-    placeholder: onLight(theme, '#616161', theme.colors.onSurfaceVariant),
+    placeholder: onLight(theme, grey[700], theme.colors.onSurfaceVariant),
     error: theme.colors.error,
     helper: theme.colors.onSurfaceVariant,
   };
   return <FieldView {...props} look={look} floatingLabel={false} />;
 }
-
-const grey200 = '#EEEEEE';
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', marginVertical: 6 },
@@ -338,15 +337,15 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     justifyContent: 'flex-start',
   },
-  raised: { boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.25)', elevation: 5 },
-  label: { fontSize: 12, lineHeight: 16, marginTop: 2 },
+  raised: { boxShadow: shadows.field, elevation: 5 },
+  label: { fontSize: fontSizes.sm, lineHeight: 16, marginTop: 2 },
   input: {
-    fontSize: 16,
+    fontSize: fontSizes.mdPlus,
     minHeight: 44,
     paddingVertical: 8,
     paddingHorizontal: 0,
     // The web build draws a focus outline of its own; the underline marks focus instead.
     outlineWidth: 0,
   },
-  below: { fontSize: 12, lineHeight: 16, marginTop: 4, paddingHorizontal: 12 },
+  below: { fontSize: fontSizes.sm, lineHeight: 16, marginTop: 4, paddingHorizontal: 12 },
 });

@@ -8,6 +8,7 @@ import { Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme, useIsRtl } from '../app/app_context';
 import { AppText } from './app_text';
+import { fontSizes } from '../themes/tokens';
 
 export interface DialogButton {
   label: string;
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center' },
   actions: { justifyContent: 'center', flexWrap: 'wrap', gap: 8 },
   input: {
-    fontSize: 18,
+    fontSize: fontSizes.lg,
     borderBottomWidth: 2,
     paddingVertical: 8,
     outlineWidth: 0,

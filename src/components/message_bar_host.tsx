@@ -7,6 +7,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { useAppTheme, useIsRtl } from '../app/app_context';
 import { AppText } from './app_text';
+import { feedback, white } from '../themes/tokens';
 
 export interface MessageBarOptions {
   /** Display time in milliseconds. */
@@ -21,7 +22,7 @@ export interface MessageBarOptions {
  * Background of the bars that report success and failure: green and red deep enough for their
  * white text (Material's 800 shades; the 500 ones read 2.8:1 and 3.7:1).
  */
-export const messageBarColors = { success: '#2E7D32', failure: '#C62828' } as const;
+export const messageBarColors = { success: feedback.success, failure: feedback.failure } as const;
 
 interface Shown {
   readonly id: number;
@@ -98,7 +99,7 @@ export function MessageBarHost() {
         style={{
           // White on the coloured bars; on the theme's own bar (light in the dark theme) the
           // theme's text for it.
-          color: shown.options.color ? '#FFFFFF' : theme.colors.inverseOnSurface,
+          color: shown.options.color ? white : theme.colors.inverseOnSurface,
           textAlign: shown.options.centered ? 'center' : rtl ? 'right' : 'left',
         }}
       >

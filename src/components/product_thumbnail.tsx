@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { Product } from '../models/product';
 import { NetworkImage } from '../platform/network_image';
-import { grey } from './shimmer_polyfill';
+import { grey } from '../themes/tokens';
 
 /** A square product image, uncropped; a broken-image icon when the product has no image. */
 export function ProductThumbnail({ product, size }: { product: Product; size: number }) {

@@ -13,16 +13,7 @@ import {
 
 import { useAppTheme, useLocalizations } from '../app/app_context';
 import { onLight } from '../extensions/theme_extension';
-
-/** The standard grey palette, the shades the placeholders use. */
-export const grey = {
-  50: '#FAFAFA',
-  100: '#F5F5F5',
-  200: '#EEEEEE',
-  300: '#E0E0E0',
-  400: '#BDBDBD',
-  500: '#9E9E9E',
-} as const;
+import { accents, grey, white } from '../themes/tokens';
 
 interface Shine {
   progress: Animated.Value;
@@ -52,7 +43,7 @@ export function ShimmerPolyfill({ children }: { children: ReactNode }) {
   }, [progress]);
   const shine: Shine = {
     progress,
-    base: onLight(theme, grey[300], '#808080'),
+    base: onLight(theme, grey[300], accents.shimmerDark),
     highlight: onLight(theme, grey[100], grey[400]),
   };
   return (
@@ -77,7 +68,7 @@ export function ShimmerBox({
   style?: StyleProp<ViewStyle>;
 }) {
   const shine = useContext(ShineContext);
-  const base = shine?.base ?? '#FFFFFF';
+  const base = shine?.base ?? white;
   const band = Math.max(20, width * 0.4);
   return (
     <View

@@ -72,11 +72,6 @@ export abstract class Bloc<E, S> {
     logger.error(`${this.constructor.name}: unhandled failure on ${describe(event)}`, error);
   }
 
-  /** Events waiting behind the one being handled (for machines that drop duplicates). */
-  protected get pending(): readonly E[] {
-    return this.queue;
-  }
-
   private readonly emit: Emit<S> = (state) => {
     if (this.closed || valueEquals(state, this.current)) return;
     this.current = state;

@@ -1,3 +1,4 @@
+import { white } from '../themes/tokens';
 /**
  * `colour` at the given opacity. Takes "#RRGGBB", "#RRGGBBAA", "rgb(…)" and "rgba(…)" (the forms
  * the themes use); any other form is returned unchanged.
@@ -24,5 +25,5 @@ export function withOpacity(colour: string, opacity: number): string {
  * on-primary colour there.
  */
 export function textOnPrimary(theme: { dark: boolean; colors: { onPrimary: string } }): string {
-  return theme.dark ? theme.colors.onPrimary : '#FFFFFF';
+  return theme.dark ? theme.colors.onPrimary : white;
 }

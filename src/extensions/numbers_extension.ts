@@ -18,6 +18,8 @@ function formatAmount(amount: number): string {
 /**
  * The one way money is shown: "12.50 ريال" in Arabic, "SAR 12.50" otherwise.
  * The language comes from the table's locale name ("ar_SA" / "en_SA").
+ * "Formated" is spelled so on purpose, here and in the models' `getFormated…` methods: those are
+ * the names the screens and their callers know.
  */
 export function toFormatedPrice(amount: number, l: AppLocalizations): string {
   if (!l) throw new Error('toFormatedPrice needs a localization table');

@@ -119,6 +119,7 @@ export class Cart {
     return this.items.every((item) => item.product.activeEpayment);
   }
 
+  // "Formated" spelled so on purpose (see toFormatedPrice).
   getFormatedSubTotal(l: AppLocalizations): string {
     return toFormatedPrice(this.subTotal, l);
   }

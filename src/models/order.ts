@@ -3,13 +3,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { CartItem } from './cart_item';
 import { asMap, optInt, optNumber, optString, reqDate, reqInt, reqNumber } from './json';
 import { statusText } from './status_text';
-
-/** The accent colours of order states (Material's orange accent, red accent, light blue). */
-export const orderStatusColors = {
-  pended: '#FFAB40',
-  canceled: '#FF5252',
-  ignored: '#03A9F4',
-} as const;
+import { statusColours } from '../themes/tokens';
 
 /** A placed order with its lines and, per line, the delivered card codes. */
 export class Order {
@@ -81,12 +75,12 @@ export class Order {
   statusColor(theme: { colors: { primary: string } }): string {
     switch (this.status) {
       case 'pended':
-        return orderStatusColors.pended;
+        return statusColours.pended;
       case 'canceled':
       case 'failed':
-        return orderStatusColors.canceled;
+        return statusColours.canceled;
       case 'ignored':
-        return orderStatusColors.ignored;
+        return statusColours.ignored;
       default:
         return theme.colors.primary;
     }
@@ -114,6 +108,7 @@ export class Order {
     }
   }
 
+  // "Formated" spelled so on purpose (see toFormatedPrice).
   getFormatedTotal(l: AppLocalizations): string {
     return toFormatedPrice(this.total, l);
   }

@@ -162,6 +162,7 @@ export class Product {
     return new Product(f);
   }
 
+  // "Formated" spelled so on purpose (see toFormatedPrice).
   getFormatedPrice(l: AppLocalizations): string {
     return toFormatedPrice(this.price, l);
   }

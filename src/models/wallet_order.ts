@@ -31,6 +31,7 @@ export class WalletOrder {
     return statusText({ ar: this.statusAr, en: this.statusEn }, l);
   }
 
+  // "Formated" spelled so on purpose (see toFormatedPrice).
   getFormatedAmount(l: AppLocalizations): string {
     return toFormatedPrice(this.amount, l);
   }

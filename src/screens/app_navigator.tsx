@@ -44,6 +44,7 @@ import { SplashScreen } from './splash/splash_screen';
 import { TwoFactorScreen } from './two_factor/two_factor_screen';
 import { WalletOrdersScreen } from './wallet_orders/wallet_orders_screen';
 import { WhatsappScreens } from './Whatsapp/whatsapp_screens';
+import { overlays } from '../themes/tokens';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -236,6 +237,6 @@ export function AppNavigator({
 
 const styles = StyleSheet.create({
   dialog: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: overlays.scrim },
   dialogContent: { maxWidth: 400, width: '100%', alignItems: 'center' },
 });

@@ -18,6 +18,8 @@ export const routeNames = {
   login: '/login',
   order: '/order',
   walletOrders: '/walletOrders',
+  // Spelled "/bankIfno" on purpose: it is the page's web address, which people may have
+  // bookmarked or shared, and the route name links are built from.
   bankInfo: '/bankIfno',
   account: '/account',
   about: '/about',

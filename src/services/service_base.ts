@@ -8,7 +8,11 @@ export class StoreClientNotSetError extends Error {
   }
 }
 
-/** The base of the data services: the one store client of the app, set once by the root. */
+/**
+ * The base of the data services: the one store client of the app, set once by the root.
+ * The name's spelling ("Servcie") is kept on purpose: it is the name the services and their
+ * callers know this base by.
+ */
 export abstract class ServcieBase {
   private static storeClient?: StoreClient;
 

@@ -1,11 +1,10 @@
 import { MD3DarkTheme } from 'react-native-paper';
 
-import { textThemeFonts, type AppTheme } from './theme_base';
+import type { AppTheme } from './theme_base';
 
-/** The platform's dark theme, unchanged but for its text themes. */
+/** The platform's dark theme, with the app's own colours taken from it. */
 export const darkTheme: AppTheme = {
   ...MD3DarkTheme,
-  fonts: textThemeFonts(MD3DarkTheme.fonts),
   app: {
     appBarBackground: MD3DarkTheme.colors.surface,
     appBarForeground: MD3DarkTheme.colors.onSurface,

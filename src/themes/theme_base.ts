@@ -1,7 +1,9 @@
 import type { MD3Theme } from 'react-native-paper';
 
-export const brandPrimary = '#67CACF';
-export const brandSecondary = '#275C6F';
+import { brand } from './tokens';
+
+export const brandPrimary = brand.primary;
+export const brandSecondary = brand.secondary;
 
 /** Colours the app uses beside Paper's scheme. */
 export interface AppColors {
@@ -16,8 +18,3 @@ export interface AppColors {
 }
 
 export type AppTheme = MD3Theme & { app: AppColors };
-
-/** Re-applies the text themes; the platform font family is kept. */
-export function textThemeFonts(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
-  return { ...fonts };
-}

@@ -6,9 +6,7 @@ import { useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { ResponsiveBody } from '../../components/responsive_body';
 import { openwhatsapp } from '../home/openwhatsapp';
-
-const green900 = '#1B5E20';
-const blueAccent400 = '#2979FF';
+import { accents, fontSizes, white } from '../../themes/tokens';
 
 /** The route argument, a text when given, is not used. */
 export function WhatsappScreens() {
@@ -23,7 +21,7 @@ export function WhatsappScreens() {
             onPress={() => void openwhatsapp(l)}
             style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
           >
-            <FontAwesome name="whatsapp" size={32} color="#FFFFFF" />
+            <FontAwesome name="whatsapp" size={32} color={white} />
             <AppText style={styles.label}>{l.whatsApp}</AppText>
           </Pressable>
         </View>
@@ -33,21 +31,21 @@ export function WhatsappScreens() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   button: {
     padding: 50,
     borderRadius: 1000,
     aspectRatio: 1,
-    backgroundColor: green900,
+    backgroundColor: accents.whatsApp,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: blueAccent400,
+    shadowColor: accents.whatsAppPressed,
     shadowOpacity: 0.8,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
   pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontSize: 20, fontWeight: '900', textAlign: 'center' },
+  label: { color: white, fontSize: fontSizes.xl, fontWeight: '900', textAlign: 'center' },
 });

@@ -6,17 +6,14 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { ResponsiveBody } from '../../components/responsive_body';
-import { grey } from '../../components/shimmer_polyfill';
 import { settings } from '../../config/settings';
 import { logger } from '../../core/logger';
 import { urlLauncher } from '../../platform/url_launcher';
 import { TopBar } from '../home/top_bar';
 import { phoneLink } from './phone_link';
+import { black, brand, fontSizes, grey, white } from '../../themes/tokens';
 
 const logo = require('../../../assets/images/logo.png');
-const teal = '#20828C';
-/** The teal a shade deeper, for its size-15 line: the teal itself reads 4.3:1 on grey 50. */
-const smallTeal = '#1D7781';
 
 async function openProfile(url: string): Promise<void> {
   if (!(await urlLauncher.canLaunch(url))) throw new Error('not found');
@@ -51,7 +48,7 @@ function quietly(open: () => Promise<void>) {
 function Heading({ text }: { text: string }) {
   return (
     <View style={styles.heading}>
-      <MaterialIcons name="help" size={35} color={teal} />
+      <MaterialIcons name="help" size={35} color={brand.teal} />
       <View style={styles.gap5w} />
       <AppText style={styles.headingText} accessibilityRole="header">
         {text}
@@ -86,7 +83,7 @@ function RoundButton({
 }
 
 type FaName = ComponentProps<typeof FontAwesome>['name'];
-const faIcon = (name: FaName) => <FontAwesome name={name} size={20} color="#FFFFFF" />;
+const faIcon = (name: FaName) => <FontAwesome name={name} size={20} color={white} />;
 
 export function AboutScreen() {
   const l = useLocalizations();
@@ -97,6 +94,7 @@ export function AboutScreen() {
         <View style={styles.fill}>
           <View style={styles.gap10} />
           <Image
+            accessibilityIgnoresInvertColors
             source={logo}
             style={styles.logo}
             resizeMode="contain"
@@ -123,7 +121,7 @@ export function AboutScreen() {
                 <RoundButton
                   label="phone"
                   onPress={quietly(callStore)}
-                  icon={<MaterialIcons name="phone" size={20} color="#FFFFFF" />}
+                  icon={<MaterialIcons name="phone" size={20} color={white} />}
                 />
                 <RoundButton
                   label="Twitter"
@@ -145,7 +143,7 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   fill: { flex: 1 },
   // The logo's own proportions (512 by 160).
   logo: { width: 200, height: 62.5, alignSelf: 'center' },
@@ -155,16 +153,21 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   box: { flex: 1, backgroundColor: grey[50], borderRadius: 15, padding: 15 },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  headingText: { color: teal, fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
-  body: { color: '#000000', fontSize: 15, fontWeight: 'bold' },
-  centred: { color: smallTeal, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  headingText: { color: brand.teal, fontSize: fontSizes.xl, fontWeight: 'bold', flexShrink: 1 },
+  body: { color: black, fontSize: fontSizes.md, fontWeight: 'bold' },
+  centred: {
+    color: brand.tealDeep,
+    fontSize: fontSizes.md,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   buttons: { alignItems: 'flex-end' },
   round: {
     marginTop: 20,
     height: 44,
     width: 44,
     borderRadius: 22,
-    backgroundColor: teal,
+    backgroundColor: brand.teal,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -9,15 +9,13 @@ import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations, useProviderStream } from '../../app/app_context';
 import type { AppProvider } from '../../app/app_provider';
 import { AppText } from '../../components/app_text';
-import { DismissKeyboard } from '../../components/dismiss_keyboard';
 import { messageBar, messageBarColors } from '../../components/message_bar_host';
-import { ResponsiveBody } from '../../components/responsive_body';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import { NetworkError } from '../../errors';
 import { textOnPrimary } from '../../extensions/colour_extension';
 import { onLight } from '../../extensions/theme_extension';
 import type { User } from '../../models/user';
-import { TopBar } from '../home/top_bar';
+import { FormScreen } from '../form_screen';
 import { AccountBlocContext } from './account_bloc_context';
 import { MyBalance } from './my_balance';
 import { MyBankAccounts } from './my_bank_accounts';
@@ -33,6 +31,7 @@ import {
   RequestSentSuccess,
   UpdateSuccess,
 } from './state/account_state';
+import { white } from '../../themes/tokens';
 
 const followAccountTab = (provider: AppProvider, onChange: () => void) =>
   provider.onAccountTabChange(onChange);
@@ -85,7 +84,7 @@ function PanelToggles({ current, onSelect }: { current: number; onSelect: (i: nu
               onPress={() => onSelect(i)}
               style={[
                 styles.pill,
-                { borderColor: primary, backgroundColor: filled ? primary : '#FFFFFF' },
+                { borderColor: primary, backgroundColor: filled ? primary : white },
               ]}
             >
               <AppText
@@ -167,15 +166,10 @@ export function AccountScreenBody({
 
 /** The "/account" route: the body under the brand's app bar; a tap outside a field closes the keyboard. */
 export function AccountScreen() {
-  const l = useLocalizations();
-  const theme = useAppTheme();
   return (
-    <DismissKeyboard style={{ backgroundColor: theme.colors.background }}>
-      <TopBar title={l.appTitle} />
-      <ResponsiveBody>
-        <AccountScreenBody />
-      </ResponsiveBody>
-    </DismissKeyboard>
+    <FormScreen>
+      <AccountScreenBody />
+    </FormScreen>
   );
 }
 

@@ -12,10 +12,11 @@ import { useAccountBloc } from './account_bloc_context';
 import { PanelButton } from './panel_button';
 import { DeleteBankAccount } from './state/account_event';
 import { Loaded } from './state/account_state';
+import { feedback, fontSizes, shadows, white } from '../../themes/tokens';
 
 /** Delete in red; on the dark theme's card the theme's light error red (#F44336 reads 3.9:1). */
 const red = (theme: ReturnType<typeof useAppTheme>) =>
-  onLight(theme, '#F44336', theme.colors.error);
+  onLight(theme, feedback.errorText, theme.colors.error);
 
 const bankAccountLabel = (account: BankAccount) =>
   (account.accountNumber ?? '') + ' (' + (account.bankName ?? '') + ')';
@@ -60,7 +61,7 @@ export function MyBankAccounts() {
       <View
         style={[
           styles.card,
-          { backgroundColor: onLight(theme, '#FFFFFF', theme.colors.elevation.level2) },
+          { backgroundColor: onLight(theme, white, theme.colors.elevation.level2) },
         ]}
       >
         {accounts.length === 0 ? <AppText style={styles.nothing}>{l.nothing}</AppText> : null}
@@ -88,12 +89,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 12,
     marginTop: 8,
-    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadows.accountCard,
     elevation: 3,
   },
   nothing: { textAlign: 'center', paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
   // The number leads in both languages (the label is read as one left-to-right run).
   label: { flex: 1, writingDirection: 'ltr' },
-  used: { fontSize: 12 },
+  used: { fontSize: fontSizes.sm },
 });

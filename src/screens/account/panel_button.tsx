@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/app_context';
 import { textOnPrimary } from '../../extensions/colour_extension';
+import { fontSizes } from '../../themes/tokens';
 
 type IconName = ComponentProps<typeof Button>['icon'];
 
@@ -45,5 +46,5 @@ export function PanelButton({
 const styles = StyleSheet.create({
   button: { marginTop: 12, alignSelf: 'stretch', borderRadius: 8 },
   content: { minHeight: 48 },
-  label: { fontSize: 16 },
+  label: { fontSize: fontSizes.mdPlus },
 });

@@ -22,7 +22,7 @@ async function mount(language: 'ar' | 'en', failure?: unknown) {
   });
   let bloc!: AddBankBloc;
   await renderApp(
-    <AddBankAccountScreenBody createBloc={() => (bloc = new AddBankBloc({ create }))} />,
+    <AddBankAccountScreenBody createBloc={() => (bloc = new AddBankBloc({ bankAccounts: { create } }))} />,
     { appProvider, blocs: { authBloc } },
   );
   const l = language === 'ar' ? AppLocalizationsAr : AppLocalizationsEn;

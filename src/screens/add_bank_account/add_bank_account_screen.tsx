@@ -6,7 +6,6 @@ import { Divider } from 'react-native-paper';
 import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
-import { DismissKeyboard } from '../../components/dismiss_keyboard';
 import {
   CustomTextField,
   Form,
@@ -14,14 +13,13 @@ import {
   TextEditingController,
 } from '../../components/custom_text_field';
 import { messageBar, messageBarColors } from '../../components/message_bar_host';
-import { ResponsiveBody } from '../../components/responsive_body';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import { onLight } from '../../extensions/theme_extension';
 import { BankAccount } from '../../models/bank_account';
 import { ReloadUser } from '../../state/auth/auth_event';
 import { PanelButton } from '../account/panel_button';
 import { useRouteContext } from '../app_routes';
-import { TopBar } from '../home/top_bar';
+import { FormScreen } from '../form_screen';
 import { LoadingScreenBody } from '../loading/loading_screen';
 import { requiredValidator } from '../validators';
 import {
@@ -32,8 +30,8 @@ import {
 import { AddBankBloc } from './state/add_bank_bloc';
 import { AddBankAccount } from './state/add_bank_event';
 import { ErrorMessage, LoadingState, SuccessState } from './state/add_bank_state';
+import { feedback, white } from '../../themes/tokens';
 
-const noticeRed = '#F44336';
 const accountNumberFilters = [printedAccountNumber];
 
 export function AddBankAccountScreenBody({
@@ -96,7 +94,7 @@ export function AddBankAccountScreenBody({
           variant="headlineSmall"
           accessibilityRole="header"
           // On the reading start side: right in Arabic, left in English.
-          style={[styles.title, { color: onLight(theme, theme.colors.primary, '#FFFFFF') }]}
+          style={[styles.title, { color: onLight(theme, theme.colors.primary, white) }]}
         >
           {l.addYourBankAccount}
         </AppText>
@@ -141,16 +139,10 @@ export function AddBankAccountScreenBody({
 }
 
 export function AddBankAccountScreen() {
-  const l = useLocalizations();
-  const theme = useAppTheme();
-  // A tap outside the fields closes the keyboard.
   return (
-    <DismissKeyboard style={{ backgroundColor: theme.colors.background }}>
-      <TopBar title={l.appTitle} />
-      <ResponsiveBody>
-        <AddBankAccountScreenBody />
-      </ResponsiveBody>
-    </DismissKeyboard>
+    <FormScreen>
+      <AddBankAccountScreenBody />
+    </FormScreen>
   );
 }
 
@@ -160,5 +152,5 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   title: { fontWeight: 'bold' },
   rule: { marginVertical: 8 },
-  notice: { color: noticeRed, marginBottom: 8 },
+  notice: { color: feedback.errorText, marginBottom: 8 },
 });

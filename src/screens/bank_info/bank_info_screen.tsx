@@ -20,6 +20,7 @@ import { textOnPrimary, withOpacity } from '../../extensions/colour_extension';
 import { onLight } from '../../extensions/theme_extension';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { TopBar } from '../home/top_bar';
+import { black, fontSizes, shadows, white } from '../../themes/tokens';
 
 const banks = {
   rajhi: require('../../../assets/images/banks/rajhi.png'),
@@ -66,7 +67,7 @@ function CopyRow({ number }: { number: string }) {
           style={[
             styles.small,
             styles.numberText,
-            { color: onLight(theme, '#000000', theme.colors.onPrimary) },
+            { color: onLight(theme, black, theme.colors.onPrimary) },
           ]}
           testID="bank-account-number"
         >
@@ -102,6 +103,7 @@ export function BankInfoScreen() {
       <ResponsiveBody>
         <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
           <Image
+            accessibilityIgnoresInvertColors
             source={brandLogo(theme)}
             style={styles.logo}
             resizeMode="contain"
@@ -115,19 +117,24 @@ export function BankInfoScreen() {
               onLayout={(e) => setCardWidth(e.nativeEvent.layout.width)}
               style={[
                 styles.card,
-                { backgroundColor: onLight(theme, '#FFFFFF', theme.colors.primary) },
+                { backgroundColor: onLight(theme, white, theme.colors.primary) },
               ]}
             >
               <ScrollView horizontal showsHorizontalScrollIndicator={false}>
                 <View style={styles.cardRow}>
-                  <Image source={card.logo} style={styles.bankLogo} resizeMode="contain" />
+                  <Image
+                    source={card.logo}
+                    style={styles.bankLogo}
+                    resizeMode="contain"
+                    accessibilityIgnoresInvertColors
+                  />
                   <View style={[styles.lines, linesWidth]}>
                     {card.lines(l).map((line, j) => (
                       <AppText
                         key={j}
                         style={[
                           styles.small,
-                          { color: onLight(theme, '#000000', theme.colors.onPrimary) },
+                          { color: onLight(theme, black, theme.colors.onPrimary) },
                         ]}
                       >
                         {line}
@@ -160,13 +167,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: CARD_PADDING,
     marginBottom: 16,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadows.bankCard,
     elevation: 4,
   },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: GAP },
   bankLogo: { width: LOGO_WIDTH, height: 70 },
   lines: { gap: 2 },
-  small: { fontSize: 13, minHeight: 18 },
+  small: { fontSize: fontSizes.smPlus, minHeight: 18 },
   copyRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -178,6 +185,6 @@ const styles = StyleSheet.create({
   number: { minWidth: 120, height: 30, justifyContent: 'center', paddingHorizontal: 8 },
   numberText: { writingDirection: 'ltr', textAlign: 'left' },
   copy: { height: 30, paddingHorizontal: 12, justifyContent: 'center' },
-  copyText: { fontSize: 13 },
+  copyText: { fontSize: fontSizes.smPlus },
   end: { height: 150 },
 });

@@ -6,10 +6,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { ProductThumbnail } from '../../components/product_thumbnail';
-import { grey } from '../../components/shimmer_polyfill';
 import { onLight } from '../../extensions/theme_extension';
 import type { CartItem } from '../../models/cart_item';
 import { canIncreaseLine, linePriceText } from './cart_rules';
+import { fontSizes, grey, shadows } from '../../themes/tokens';
 
 export function CartLineCard({
   item,
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 8,
     gap: 8,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
+    boxShadow: shadows.cartLine,
     elevation: 2,
   },
   middle: { flex: 1, gap: 6, alignItems: 'flex-start' },
@@ -101,9 +101,9 @@ const styles = StyleSheet.create({
   // A number line in both languages, as on the product card: "-" on the left, "+" on the right.
   bar: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', borderRadius: 8 },
   step: { minWidth: 40, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  stepText: { fontSize: fontSizes.xl, fontWeight: 'bold', textAlign: 'center' },
   disabled: { opacity: 0.4 },
-  quantity: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  quantity: { fontSize: fontSizes.mdPlus, fontWeight: 'bold', textAlign: 'center' },
   price: { fontWeight: 'bold' },
   delete: {
     width: 44,

@@ -14,7 +14,6 @@ import { CartShimmer } from '../../components/cart_shimmer';
 import { CartSummary } from '../../components/cart_summary';
 import { dialogs } from '../../components/dialog_host';
 import { messageBar, messageBarColors } from '../../components/message_bar_host';
-import { grey } from '../../components/shimmer_polyfill';
 import { useTabBarClearance } from '../../components/tab_bar_clearance';
 import { settings } from '../../config/settings';
 import { useBlocListener, useBlocState } from '../../core/use_bloc';
@@ -40,6 +39,7 @@ import { CartForm } from './cart_form';
 import { canConfirm, offeredMethods } from './cart_rules';
 import { GiftBox } from './gift_box';
 import { applePayAvailable, PaymentMethodWidget, useWallet } from './payment_method_widget';
+import { fontSizes, grey } from '../../themes/tokens';
 
 /** The red of the coupon message bar. */
 const COUPON_BAR_COLOUR = messageBarColors.failure;
@@ -185,6 +185,8 @@ export function CartScreenBody({ form: given }: { form?: CartForm } = {}) {
               onPress={() => setTermsAccepted(!termsAccepted)}
               accessibilityLabel={l.iAgreeTo.trim() + ' ' + l.termsOfService}
             />
+            {/* The words tick the checkbox too; the checkbox carries the name and the state. */}
+            {/* eslint-disable-next-line react-native-a11y/has-valid-accessibility-descriptors */}
             <Pressable onPress={() => setTermsAccepted(!termsAccepted)}>
               <AppText>{l.iAgreeTo.trimEnd() + ' '}</AppText>
             </Pressable>
@@ -279,5 +281,5 @@ const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   confirm: { alignSelf: 'stretch', marginBottom: 24 },
   confirmContent: { minHeight: 52 },
-  confirmLabel: { fontSize: 18 },
+  confirmLabel: { fontSize: fontSizes.lg },
 });

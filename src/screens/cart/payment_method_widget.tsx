@@ -12,7 +12,6 @@ import { AppSwitch } from '../../components/app_switch';
 import { AppText } from '../../components/app_text';
 import { BankAccountSelector } from '../../components/bank_account_selector';
 import { messageBar } from '../../components/message_bar_host';
-import { grey } from '../../components/shimmer_polyfill';
 import { useBlocState } from '../../core/use_bloc';
 import { NetworkError } from '../../errors';
 import { onLight } from '../../extensions/theme_extension';
@@ -35,6 +34,7 @@ import { Fetch } from '../account/state/account_event';
 import { AccountErrorState, Loaded } from '../account/state/account_state';
 import { useRouteContext } from '../app_routes';
 import type { CartForm } from './cart_form';
+import { fontSizes, grey } from '../../themes/tokens';
 
 const stcLogo = require('../../../assets/images/stc_pay_logo.png');
 const stcWhiteLogo = require('../../../assets/images/stc_pay_white_logo.png');
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', flex: 1 },
   sign: { alignItems: 'flex-end', flexShrink: 1 },
   stcLogo: { height: 10, width: 30 },
-  balance: { fontSize: 12 },
+  balance: { fontSize: fontSizes.sm },
   accounts: { paddingHorizontal: 8, paddingTop: 4, gap: 8 },
   add: { alignSelf: 'stretch' },
   addContent: { minHeight: 44 },

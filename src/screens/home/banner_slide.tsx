@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Banner } from '../../models/banner';
 import { NetworkImage } from '../../platform/network_image';
 import { bannerCache } from './banner_layout';
+import { grey } from '../../themes/tokens';
 
 export function BannerSlide({
   banner,
@@ -27,7 +28,7 @@ export function BannerSlide({
           accessibilityLabel={label}
           error={
             <View style={styles.error}>
-              <MaterialIcons name="error" size={24} color="#9E9E9E" />
+              <MaterialIcons name="error" size={24} color={grey[500]} />
             </View>
           }
         />

@@ -10,6 +10,7 @@ import type { Category } from '../../models/category';
 import { NetworkImage, type CacheSpec } from '../../platform/network_image';
 import { categoryImage } from './catalogue_images';
 import { categoryTileCount } from './filter_products';
+import { accents, black, fontSizes, grey, white } from '../../themes/tokens';
 
 export const categoriesCache: CacheSpec = { name: 'categories_images', staleSeconds: 6000 };
 
@@ -58,9 +59,9 @@ function CategoryTile({
   const l = useLocalizations();
   const theme = useAppTheme();
   const dark = useAppProvider().themeMode === 'dark';
-  const plainText = onLight(theme, '#000000', '#FFFFFF');
+  const plainText = onLight(theme, black, white);
   const captionColour = selected ? theme.colors.secondary : plainText;
-  const box = [styles.box, { backgroundColor: onLight(theme, '#FFFFFF', '#000000') }];
+  const box = [styles.box, { backgroundColor: onLight(theme, white, black) }];
   const name = category ? category.name || ' ' : l.allCategories;
   const image = category ? categoryImage(category, dark) : undefined;
 
@@ -69,7 +70,7 @@ function CategoryTile({
   if (!category) {
     upper = (
       <View style={box}>
-        <MaterialIcons name="grid-view" size={50} color={onLight(theme, '#4A4A4A', '#FFFFFF')} />
+        <MaterialIcons name="grid-view" size={50} color={onLight(theme, accents.gridIcon, white)} />
       </View>
     );
   } else if (image) {
@@ -81,7 +82,7 @@ function CategoryTile({
           style={styles.image}
           error={
             <View style={styles.error}>
-              <MaterialIcons name="error" size={24} color="#9E9E9E" />
+              <MaterialIcons name="error" size={24} color={grey[500]} />
             </View>
           }
         />
@@ -120,7 +121,7 @@ function CategoryTile({
           styles.bar,
           {
             backgroundColor: selected
-              ? onLight(theme, theme.colors.secondary, '#FFFFFF')
+              ? onLight(theme, theme.colors.secondary, white)
               : 'transparent',
           },
         ]}
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
     margin: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.05,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 0 },
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
   error: { width: 30, height: 50, alignItems: 'center', justifyContent: 'center' },
   // As wide as the tile (the box and its margins), so that a word of a caption fits on a line
   // and the two lines break between words.
-  caption: { fontSize: 12, textAlign: 'center', width: 74 },
+  caption: { fontSize: fontSizes.sm, textAlign: 'center', width: 74 },
   nameInBox: { width: 66 },
   bar: { width: 50, height: 3, borderRadius: 5, marginTop: 4 },
 });

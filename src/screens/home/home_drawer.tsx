@@ -23,11 +23,9 @@ import { Logout } from '../../state/auth/auth_event';
 import { LoggedInState } from '../../state/auth/auth_state';
 import { useRouteContext, type RouteContext } from '../app_routes';
 import { openwhatsapp } from './openwhatsapp';
+import { accents, fontSizes, overlays, white } from '../../themes/tokens';
 
 export const DRAWER_WIDTH = 304;
-const signOutColour = '#AD6780';
-/** The rose lightened for the dark drawer, where the muted one reads 4.1:1. */
-const signOutColourDark = '#D48DA5';
 
 /** Switches between Arabic and English and stores the new language under "lang". */
 export function switchLanguage(provider: AppProvider): void {
@@ -82,7 +80,7 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
   const { appProvider, authBloc } = ctx;
   const authState = useBlocState(authBloc);
   const user = authState instanceof LoggedInState ? authState.user : null;
-  const iconColour = onLight(theme, theme.colors.primary, '#FFFFFF');
+  const iconColour = onLight(theme, theme.colors.primary, white);
   const [dark, setDark] = useState(appProvider.themeMode === 'dark');
 
   useEffect(() => {
@@ -246,7 +244,7 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
           {user ? (
             <OutlinedButton
               text={l.signOut}
-              colour={onLight(theme, signOutColour, signOutColourDark)}
+              colour={onLight(theme, accents.signOut, accents.signOutDark)}
               onPress={() => {
                 authBloc.add(new Logout());
                 onClose();
@@ -329,19 +327,19 @@ function OutlinedButton({
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: overlays.scrim },
   panel: { position: 'absolute', top: 0, bottom: 0, width: DRAWER_WIDTH, elevation: 16 },
   content: { paddingBottom: 24 },
   header: { minHeight: 24, padding: 16 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { borderWidth: 2, borderRadius: 50, padding: 4 },
   greeting: { flex: 1 },
-  hi: { fontSize: 15 },
-  mail: { fontSize: 10 },
+  hi: { fontSize: fontSizes.md },
+  mail: { fontSize: fontSizes.xs },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(158,158,158,0.2)' },
+  pressed: { backgroundColor: overlays.pressedLight },
   gap10: { width: 10 },
-  lineText: { flex: 1, fontSize: 16 },
+  lineText: { flex: 1, fontSize: fontSizes.mdPlus },
   space20: { height: 20 },
   switchLabel: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   switchLabelText: { fontSize: 16 },

@@ -102,6 +102,7 @@ export function HomeScreen() {
         <TopBar
           title={
             <Image
+              accessibilityIgnoresInvertColors
               source={brandLogo(theme)}
               style={styles.logo}
               resizeMode="contain"

@@ -8,9 +8,9 @@ import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { CartIcon, cartUnits } from '../../components/cart_icon';
-import { grey } from '../../components/shimmer_polyfill';
 import { useBlocState } from '../../core/use_bloc';
 import { onLight } from '../../extensions/theme_extension';
+import { fontSizes, grey, overlays, white } from '../../themes/tokens';
 
 export const TAB_BAR_HEIGHT = 56;
 
@@ -59,7 +59,7 @@ export function HomeTabBar({
         styles.bar,
         {
           paddingBottom: insets.bottom,
-          backgroundColor: onLight(theme, '#FFFFFF', theme.colors.background),
+          backgroundColor: onLight(theme, white, theme.colors.background),
         },
       ]}
     >
@@ -77,7 +77,10 @@ export function HomeTabBar({
             {item.icon(colourOf(i))}
             <AppText
               numberOfLines={1}
-              style={[styles.label, { color: colourOf(i), fontSize: item.small ? 10 : 12 }]}
+              style={[
+                styles.label,
+                { color: colourOf(i), fontSize: item.small ? fontSizes.xs : fontSizes.sm },
+              ]}
             >
               {item.label}
             </AppText>
@@ -95,7 +98,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#0000001F',
+    borderTopColor: overlays.hairline,
     elevation: 8,
   },
   row: { flexDirection: 'row' },

@@ -23,6 +23,7 @@ import { useRouteContext } from '../app_routes';
 import { productImage } from './catalogue_images';
 import { CategoriesScroll } from './categories_scroll';
 import { filterProducts, occurrenceKeys } from './filter_products';
+import { grey, overlays } from '../../themes/tokens';
 
 export const productsCache: CacheSpec = { name: 'products_images', staleSeconds: 600 };
 
@@ -167,7 +168,7 @@ function ProductTile({ product, first }: { product: Product; first: boolean }) {
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={() => void ctx.appProvider.appRoutes.goToProductPageByEntity(ctx, product)}
-        android_ripple={{ color: '#9E9E9E', borderless: false }}
+        android_ripple={{ color: grey[500], borderless: false }}
         style={({ pressed }) => [styles.box, pressed ? styles.pressed : null]}
       >
         <NetworkImage
@@ -181,7 +182,7 @@ function ProductTile({ product, first }: { product: Product; first: boolean }) {
           }
           error={
             <View style={styles.image}>
-              <MaterialIcons name="error" size={24} color="#9E9E9E" />
+              <MaterialIcons name="error" size={24} color={grey[500]} />
             </View>
           }
         />
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(158,158,158,0.3)' },
+  pressed: { backgroundColor: overlays.pressed },
   image: { width: 110, height: 120, alignItems: 'center', justifyContent: 'center' },
   price: { textAlign: 'center', marginTop: 4 },
 });

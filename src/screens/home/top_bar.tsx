@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme, useIsRtl, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { useRouteContext } from '../app_routes';
+import { black, fontSizes } from '../../themes/tokens';
 
 export const TOP_BAR_HEIGHT = 56;
 
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: black,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -87,6 +88,6 @@ const styles = StyleSheet.create({
   side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
   end: { justifyContent: 'flex-end' },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  titleText: { fontSize: fontSizes.xl, fontWeight: '500', textAlign: 'center' },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
+import { brand, fontSizes } from '../../themes/tokens';
 
 const basket = require('../../../assets/images/shopping-basket.png');
 
@@ -95,5 +96,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   basket: { height: 90, width: 90 },
   line: { alignSelf: 'stretch', marginVertical: 20 },
-  text: { color: '#62B1BA', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  text: { color: brand.tealMuted, fontSize: fontSizes.xl, fontWeight: 'bold', textAlign: 'center' },
 });

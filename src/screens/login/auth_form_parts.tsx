@@ -15,9 +15,9 @@ import { DismissKeyboard } from '../../components/dismiss_keyboard';
 import { Form, type FormKey } from '../../components/custom_text_field';
 import { useTabBarClearance } from '../../components/tab_bar_clearance';
 import { TopBar } from '../home/top_bar';
+import { feedback, fontSizes } from '../../themes/tokens';
 
 /** The error line of the forms: bold red. */
-export const errorRed = '#F44336';
 
 /** The app bar of the account-entry pages: the shared top bar with a centred title or logo. */
 export function ScreenAppBar({ title, children }: { title?: string; children?: ReactNode }) {
@@ -138,7 +138,7 @@ export function ErrorLine({ text }: { text: string }) {
 export const formStyles = StyleSheet.create({
   button: { marginTop: 12, minHeight: 44, justifyContent: 'center' },
   buttonContent: { minHeight: 44 },
-  buttonLabel: { fontSize: 16 },
+  buttonLabel: { fontSize: fontSizes.mdPlus },
 });
 
 const styles = StyleSheet.create({
@@ -148,6 +148,6 @@ const styles = StyleSheet.create({
   titleBlock: { marginBottom: 12 },
   title: { fontWeight: 'bold' },
   rule: { marginTop: 8 },
-  error: { color: errorRed, fontWeight: 'bold', marginVertical: 6 },
+  error: { color: feedback.errorText, fontWeight: 'bold', marginVertical: 6 },
   appBarCustom: { alignItems: 'center', justifyContent: 'center' },
 });

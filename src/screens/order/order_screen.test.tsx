@@ -46,7 +46,7 @@ async function mount(language: 'ar' | 'en', outcome: Order | { thrown: unknown }
   });
   let bloc!: OrderBloc;
   await renderApp(
-    <OrderScreenBody orderId="77" createBloc={() => (bloc = new OrderBloc({ get }))} />,
+    <OrderScreenBody orderId="77" createBloc={() => (bloc = new OrderBloc({ orders: { get } }))} />,
     { appProvider, blocs: { authBloc } },
   );
   await act(async () => bloc.idle());

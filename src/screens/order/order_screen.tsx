@@ -26,6 +26,7 @@ import { orderSections, totalQuantity } from './order_lines';
 import { OrderBloc } from './state/order_bloc';
 import { Fetch } from './state/order_event';
 import { OrderStateError, OrderStateSuccess } from './state/order_state';
+import { black, fontSizes, grey, white } from '../../themes/tokens';
 
 function InfoLine({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -48,7 +49,7 @@ function CodeRow({ code }: { code: string }) {
           { backgroundColor: onLight(theme, withOpacity(primary, 0.1), withOpacity(primary, 0.5)) },
         ]}
       >
-        <AppText selectable style={{ color: onLight(theme, '#000000', '#FFFFFF') }}>
+        <AppText selectable style={{ color: onLight(theme, black, white) }}>
           {code}
         </AppText>
       </View>
@@ -227,7 +228,7 @@ const styles = StyleSheet.create({
   shimmer: { padding: 9 },
   header: { paddingVertical: 10, paddingHorizontal: 12 },
   headerText: {
-    fontSize: 15,
+    fontSize: fontSizes.md,
     fontWeight: 'bold',
     textAlign: 'center',
   },
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
   infoLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   bold: { fontWeight: 'bold' },
   centre: { textAlign: 'center' },
-  grey: { color: '#9E9E9E' },
+  grey: { color: grey[500] },
   ltr: { writingDirection: 'ltr' },
   item: { margin: 20 },
   thumbnail: { alignItems: 'center' },

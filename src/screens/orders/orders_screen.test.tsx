@@ -32,10 +32,13 @@ async function mountOrders(language: 'ar' | 'en', outcome: Order[] | { thrown: u
     return outcome;
   });
   let bloc!: OrdersBloc;
-  await renderApp(<OrdersScreenBody createBloc={() => (bloc = new OrdersBloc({ getAll }))} />, {
-    appProvider,
-    blocs: { authBloc },
-  });
+  await renderApp(
+    <OrdersScreenBody createBloc={() => (bloc = new OrdersBloc({ orders: { getAll } }))} />,
+    {
+      appProvider,
+      blocs: { authBloc },
+    },
+  );
   await act(async () => bloc.idle());
   return {
     l: language === 'ar' ? AppLocalizationsAr : AppLocalizationsEn,
@@ -85,7 +88,9 @@ describe('wallet top-up requests', () => {
     const getAll = jest.fn(async () => requests);
     let bloc!: WalletOrdersBloc;
     await renderApp(
-      <WalletOrdersScreenBody createBloc={() => (bloc = new WalletOrdersBloc({ getAll }))} />,
+      <WalletOrdersScreenBody
+        createBloc={() => (bloc = new WalletOrdersBloc({ walletOrders: { getAll } }))}
+      />,
       { appProvider: createTestAppProvider(language), blocs: { authBloc } },
     );
     await act(async () => bloc.idle());
@@ -142,7 +147,7 @@ describe('Pay now', () => {
     let bloc!: OrdersBloc;
     await renderApp(
       <>
-        <OrdersScreenBody createBloc={() => (bloc = new OrdersBloc({ getAll }))} />
+        <OrdersScreenBody createBloc={() => (bloc = new OrdersBloc({ orders: { getAll } }))} />
         <DialogHost />
       </>,
       { appProvider, blocs: { authBloc } },

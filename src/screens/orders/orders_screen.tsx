@@ -1,20 +1,13 @@
 // The "My Orders" tab: one card per order of the customer, each leading to its details.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme, useLocalizations, useProviderStream } from '../../app/app_context';
 import type { AppProvider } from '../../app/app_provider';
 import { AppText } from '../../components/app_text';
-import { CartShimmer } from '../../components/cart_shimmer';
+import { RecordList } from '../../components/record_list';
 import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import { textOnPrimary } from '../../extensions/colour_extension';
 import { onLight } from '../../extensions/theme_extension';
@@ -25,6 +18,7 @@ import { Fetch } from './state/orders_event';
 import { OrdersStateInitial, OrdersStateLoading, OrdersStateSuccess } from './state/orders_state';
 import { canPayNow, usePayNow } from './pay_now';
 import { StatusBadge } from './status_badge';
+import { fontSizes, shadows, white } from '../../themes/tokens';
 
 const followLanguage = (provider: AppProvider, onChange: () => void) =>
   provider.onLocalChange(onChange);
@@ -46,7 +40,7 @@ export function OrderCard({
   return (
     <View
       testID={`order-card-${order.id}`}
-      style={[cardStyles.card, { backgroundColor: onLight(theme, '#FFFFFF', primary) }]}
+      style={[cardStyles.card, { backgroundColor: onLight(theme, white, primary) }]}
     >
       <View style={cardStyles.top}>
         <View style={[cardStyles.idPill, { backgroundColor: primary }, ruled]}>
@@ -131,18 +125,9 @@ export function OrdersScreenBody({
   }, [bloc, language, dark]);
 
   const l = useLocalizations();
-  if (state instanceof OrdersStateInitial || state instanceof OrdersStateLoading) {
-    return (
-      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-        <CartShimmer />
-      </View>
-    );
-  }
+  const loading = state instanceof OrdersStateInitial || state instanceof OrdersStateLoading;
   return (
-    <ScrollView
-      style={[styles.fill, { backgroundColor: theme.colors.background }]}
-      contentContainerStyle={styles.page}
-    >
+    <RecordList loading={loading}>
       <AppText accessibilityRole="header" style={styles.title}>
         {l.myOrders}
       </AppText>
@@ -151,22 +136,18 @@ export function OrdersScreenBody({
             <OrderCard key={`${i}-${order.id}`} order={order} payNow={payNow} />
           ))
         : null}
-      <View style={styles.end} />
-    </ScrollView>
+    </RecordList>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { padding: 9, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  title: { fontSize: 22, fontWeight: 'bold' },
-  end: { height: 150 },
+  title: { fontSize: fontSizes.xxl, fontWeight: 'bold' },
 });
 
 export const cardStyles = StyleSheet.create({
   card: {
     borderRadius: 10,
-    boxShadow: '0px 0px 10px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadows.orderCard,
     elevation: 4,
     marginHorizontal: 10,
     marginVertical: 20,

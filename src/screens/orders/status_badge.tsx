@@ -4,6 +4,7 @@ import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { textOnPrimary } from '../../extensions/colour_extension';
 import type { Order } from '../../models/order';
+import { black, white } from '../../themes/tokens';
 
 /** The order's display status, in the UI's language where the store has it, on its colour. */
 export function StatusBadge({ order }: { order: Order }) {
@@ -12,8 +13,7 @@ export function StatusBadge({ order }: { order: Order }) {
   const colour = order.statusColor(theme);
   // White on the accent colours reads below 2:1 (orange) to 3.4:1 (red); the dark theme, whose
   // texts must all read, writes black on them.
-  const text =
-    colour === theme.colors.primary ? textOnPrimary(theme) : theme.dark ? '#000000' : '#FFFFFF';
+  const text = colour === theme.colors.primary ? textOnPrimary(theme) : theme.dark ? black : white;
   return (
     <View
       style={[

@@ -12,6 +12,7 @@ import { PlaceOrder, SelectApplePay, UpdateToCart } from '../../state/cart/cart_
 import { CartStateLoaded, CartStateLoading } from '../../state/cart/cart_state';
 import { useRouteContext } from '../app_routes';
 import { useDirectBuyCart } from './direct_buy_cart';
+import { black, white } from '../../themes/tokens';
 
 /** Whether Apple Pay can be used here: there is no way to ask, so never. */
 export function isApplePayAvailable(): boolean {
@@ -44,8 +45,8 @@ function ApplePayButton({ quantity, product }: { quantity: number; product: Prod
   return (
     <Button
       mode="contained"
-      buttonColor="#000000"
-      textColor="#FFFFFF"
+      buttonColor={black}
+      textColor={white}
       disabled={!(quantity > 0)}
       onPress={press}
       style={styles.button}

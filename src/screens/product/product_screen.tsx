@@ -17,7 +17,7 @@ import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { dialogs } from '../../components/dialog_host';
-import { grey, ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
+import { ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import type { Product } from '../../models/product';
 import { NetworkImage } from '../../platform/network_image';
@@ -38,6 +38,7 @@ import {
   enUsAmount,
   initialQuantity,
 } from './product_rules';
+import { feedback, fontSizes, grey } from '../../themes/tokens';
 
 const APPEAR_MS = 700;
 /** Material's standard curve: fast out, slow in. */
@@ -106,7 +107,12 @@ export function ProductScreen({ product }: { product: Product }) {
       />
       <View style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}>
         <View style={styles.xRow}>
-          <Pressable onPress={close} accessibilityRole="button" style={styles.x}>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={l.close}
+            style={styles.x}
+          >
             <AppText style={styles.xText}>X</AppText>
           </Pressable>
         </View>
@@ -257,10 +263,10 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 16, paddingTop: 56, gap: 10 },
   xRow: { position: 'absolute', top: 4, start: 4, zIndex: 1 },
   x: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  xText: { fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  xText: { fontWeight: 'bold', fontSize: fontSizes.xl, textAlign: 'center' },
   centre: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
-  small: { fontSize: 12 },
+  small: { fontSize: fontSizes.sm },
   prices: { flexDirection: 'row', justifyContent: 'center', gap: 32 },
   struck: { textDecorationLine: 'line-through' },
   quantityBox: {
@@ -273,7 +279,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   stepper: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', gap: 24 },
-  quantity: { fontSize: 20, fontWeight: 'bold', minWidth: 32, textAlign: 'center' },
+  quantity: { fontSize: fontSizes.xl, fontWeight: 'bold', minWidth: 32, textAlign: 'center' },
   round: {
     width: 44,
     height: 44,
@@ -281,14 +287,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundText: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  roundText: { fontSize: fontSizes.xxl, fontWeight: 'bold', textAlign: 'center' },
   lineTotal: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     minHeight: 24,
   },
-  lineText: { color: 'red', writingDirection: 'ltr', direction: 'ltr' },
+  lineText: { color: feedback.alert, writingDirection: 'ltr', direction: 'ltr' },
   emptyLine: { minHeight: 24 },
   stretch: { alignSelf: 'stretch' },
   buttonContent: { minHeight: 44 },

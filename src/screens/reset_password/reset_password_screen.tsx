@@ -17,6 +17,7 @@ import { LoadingScreenBody } from '../loading/loading_screen';
 import { useAuthRoutes } from '../login/auth_routes';
 import { AuthForm, FormButton, ScreenAppBar, formStyles } from '../login/auth_form_parts';
 import { emailValidator } from '../validators';
+import { black, white } from '../../themes/tokens';
 
 /**
  * Asks the store to e-mail a password reset. A failure shows no text here: the form comes back
@@ -90,6 +91,6 @@ export function ResetPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { textAlign: 'right', color: '#000000' },
+  page: { flex: 1, backgroundColor: white },
+  title: { textAlign: 'right', color: black },
 });

@@ -12,6 +12,7 @@ import {
 } from '../../platform/video_player';
 import { useRouteContext } from '../app_routes';
 import { adoptPageVideo } from './page_video';
+import { white } from '../../themes/tokens';
 
 const logoAnimation = require('../../../assets/videos/logo-animation.mp4');
 
@@ -104,7 +105,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   video: { flex: 1, alignSelf: 'stretch' },
   hidden: { opacity: 0 },
 });

@@ -32,6 +32,7 @@ export function TwoFactorScreen({ route }: { route?: { params?: TwoFactorRoutePa
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar>
         <Image
+          accessibilityIgnoresInvertColors
           source={brandLogo(theme)}
           style={styles.logo}
           resizeMode="contain"

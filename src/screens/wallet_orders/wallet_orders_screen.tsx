@@ -1,9 +1,9 @@
 // The customer's wallet top-up requests: number, status, date and amount of each.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
-import { CartShimmer } from '../../components/cart_shimmer';
+import { RecordList } from '../../components/record_list';
 import { ResponsiveBody } from '../../components/responsive_body';
 import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import { formatOrderDate } from '../../extensions/date_extension';
@@ -19,6 +19,7 @@ import {
   WalletOrdersStateLoading,
   WalletOrdersStateSuccess,
 } from './state/wallet_orders_state';
+import { overlays, white } from '../../themes/tokens';
 
 function Line({
   colour,
@@ -49,7 +50,7 @@ function WalletOrderCard({ request }: { request: WalletOrder }) {
   // On the dark theme the card is the pale primary colour: its text is the on-primary colour.
   const text = onLight(theme, theme.colors.onSurface, textOnPrimary(theme));
   return (
-    <View style={[cardStyles.card, { backgroundColor: onLight(theme, '#FFFFFF', primary) }]}>
+    <View style={[cardStyles.card, { backgroundColor: onLight(theme, white, primary) }]}>
       <Line colour={text} label={l.orderNumber} value={request.id} />
       <View style={styles.divider} />
       <Line colour={text} label={l.orderStatus} value={request.statusText(l)} />
@@ -71,32 +72,22 @@ export function WalletOrdersScreenBody({
 }: {
   createBloc?: () => WalletOrdersBloc;
 }) {
-  const theme = useAppTheme();
   const bloc = useOwnedBloc(() => {
     const created = createBloc();
     created.add(new Fetch());
     return created;
   });
   const state = useBlocState(bloc);
-  if (state instanceof WalletOrdersStateInitial || state instanceof WalletOrdersStateLoading) {
-    return (
-      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-        <CartShimmer />
-      </View>
-    );
-  }
+  const loading =
+    state instanceof WalletOrdersStateInitial || state instanceof WalletOrdersStateLoading;
   return (
-    <ScrollView
-      style={[styles.fill, { backgroundColor: theme.colors.background }]}
-      contentContainerStyle={styles.page}
-    >
+    <RecordList loading={loading}>
       {state instanceof WalletOrdersStateSuccess
         ? state.walletOrders.map((request, i) => (
             <WalletOrderCard key={`${i}-${request.id}`} request={request} />
           ))
         : null}
-      <View style={styles.end} />
-    </ScrollView>
+    </RecordList>
   );
 }
 
@@ -115,7 +106,6 @@ export function WalletOrdersScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: 9, width: '100%', maxWidth: 720, alignSelf: 'center' },
   line: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -126,6 +116,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   gap: { width: 10 },
   ltr: { writingDirection: 'ltr' },
-  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  end: { height: 150 },
+  divider: { height: 1, backgroundColor: overlays.divider },
 });

@@ -64,7 +64,7 @@ function fakeUsers(script: Script = {}) {
 /** A machine past its start-up `Init`, with the states emitted by `events` afterwards. */
 async function after(events: AuthEvent[], script: Script = {}) {
   const users = fakeUsers(script);
-  const bloc = new AuthBloc(users);
+  const bloc = new AuthBloc({ users });
   await bloc.idle();
   const states = record(bloc);
   await run(bloc, events);
@@ -85,7 +85,7 @@ describe('start-up', () => {
     // needs2F is not consulted at start: the token alone decides.
     ['a stored user with a token and needs2F', unconfirmed, ['AuthLoadingState', 'LoggedInState']],
   ])('%s', async (_title, stored, expected) => {
-    const bloc = new AuthBloc(fakeUsers({ getUser: [ok(stored)] }));
+    const bloc = new AuthBloc({ users: fakeUsers({ getUser: [ok(stored)] }) });
     expect([bloc.state, bloc.sessionRead]).toEqual([new InitialAuthState(), false]);
     const states = record(bloc);
     await bloc.idle();
@@ -93,7 +93,7 @@ describe('start-up', () => {
   });
 
   test('a failing read of the stored user ends in an error state, the session read', async () => {
-    const bloc = new AuthBloc(fakeUsers({ getUser: [fail(new Error('disk'))] }));
+    const bloc = new AuthBloc({ users: fakeUsers({ getUser: [fail(new Error('disk'))] }) });
     const states = record(bloc);
     await bloc.idle();
     expect([names(states), bloc.sessionRead]).toEqual([['AuthLoadingState', 'ErrorState'], true]);
@@ -280,7 +280,7 @@ describe('error states', () => {
 
 test('Require2FState is seen by a listener with the unconfirmed user', async () => {
   const users = fakeUsers({ authenticate: [ok(unconfirmed)] });
-  const bloc = new AuthBloc(users);
+  const bloc = new AuthBloc({ users });
   const opened: User[] = [];
   bloc.subscribe((state) => {
     if (state instanceof Require2FState) opened.push(state.user);

@@ -38,12 +38,16 @@ export interface AuthUserService {
   reloadUser(): Promise<User>;
 }
 
+export interface AuthServices {
+  users: AuthUserService;
+}
+
 /**
  * Whether the customer is logged in, waiting for the mobile-number confirmation, or logged out.
  * One instance lives for the whole app.
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
-  private readonly users: AuthUserService;
+  private readonly services: AuthServices;
   private read = false;
 
   /** Whether the stored session has been read: until then no request carries its token. */
@@ -51,9 +55,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     return this.read;
   }
 
-  constructor(users?: AuthUserService) {
+  constructor(services: Partial<AuthServices> = {}) {
     super(new InitialAuthState());
-    this.users = users ?? UserService.instance;
+    this.services = { users: services.users ?? UserService.instance };
     this.add(new Init());
   }
 
@@ -72,24 +76,24 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(new AuthLoadingState());
       let user: User;
       try {
-        user = await this.users.getUser();
+        user = await this.services.users.getUser();
       } finally {
         this.read = true;
       }
       emit(user.apiToken ? new LoggedInState(user) : new LoggedOutState());
     } else if (event instanceof Login) {
       emit(new AuthLoadingState());
-      const user = await this.users.authenticate(event.password, event.mobile);
+      const user = await this.services.users.authenticate(event.password, event.mobile);
       await this.confirmedOrRequire2F(user, event.mobile, emit);
     } else if (event instanceof Register) {
       emit(new AuthLoadingState());
-      const user = await this.users.register(event.data, event.password, event.mobile);
+      const user = await this.services.users.register(event.data, event.password, event.mobile);
       await this.confirmedOrRequire2F(user, event.mobile, emit);
     } else if (event instanceof Solve2F) {
       emit(new AuthLoadingState());
       let user: User;
       try {
-        user = await this.users.solve2F(event.code, event.data, event.token);
+        user = await this.services.users.solve2F(event.code, event.data, event.token);
       } catch (error) {
         emit(new LoggedOutState());
         throw error;
@@ -97,16 +101,16 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(new LoggedInState(user));
     } else if (event instanceof ResetPassword) {
       emit(new AuthLoadingState());
-      await this.users.resetPassword(event.email);
+      await this.services.users.resetPassword(event.email);
       emit(new PasswordResetSuccessState());
       emit(new LoggedOutState());
     } else if (event instanceof Logout) {
       emit(new AuthLoadingState());
-      await this.users.logout();
+      await this.services.users.logout();
       emit(new LoggedOutState());
     } else if (event instanceof ReloadUser) {
       emit(new AuthLoadingState());
-      await this.users.reloadUser();
+      await this.services.users.reloadUser();
       // Init re-derives the state from the user just stored; its loading state equals ours.
       this.add(new Init());
     } else {
@@ -120,7 +124,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(new LoggedInState(user));
       return;
     }
-    await this.users.request2f({ mobile }, user.apiToken ?? '');
+    await this.services.users.request2f({ mobile }, user.apiToken ?? '');
     emit(new Require2FState(user));
   }
 }

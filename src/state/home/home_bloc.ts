@@ -27,18 +27,32 @@ export interface HomeServices {
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private readonly services: HomeServices;
 
-  constructor(services?: Partial<HomeServices>) {
+  constructor(services: Partial<HomeServices> = {}) {
     super(new InitialHomeState());
     this.services = {
-      banners: services?.banners ?? BannerService.instance,
-      catalogue: services?.catalogue ?? HomeService.instance,
+      banners: services.banners ?? BannerService.instance,
+      catalogue: services.catalogue ?? HomeService.instance,
     };
   }
 
   protected async mapEventToState(event: HomeEvent, emit: Emit<HomeState>): Promise<void> {
-    if (!(event instanceof FetchHome)) unhandledEvent(event);
-    emit(new HomeStateLoading());
     try {
+      await this.handle(event, emit);
+    } catch (error) {
+      // The home page tells a lost session and a lost connection apart; any other failure,
+      // also another app error, is the generic one.
+      if (error instanceof AuthTokenError || error instanceof NetworkError) {
+        emit(new HomeStateError(error));
+      } else {
+        logger.debug(`HomeBloc: ${event.constructor.name} failed`, String(error));
+        emit(new HomeStateError(new AppError()));
+      }
+    }
+  }
+
+  private async handle(event: HomeEvent, emit: Emit<HomeState>): Promise<void> {
+    if (event instanceof FetchHome) {
+      emit(new HomeStateLoading());
       // Both requests are under way together; the banner result decides first.
       const banners = this.services.banners.getAll();
       const products = this.services.catalogue.getAllProductsAndUpdateCategories();
@@ -50,13 +64,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       // Read only now, so the tree is the one the catalogue load just built.
       const categories = this.services.catalogue.getStoredCategories();
       emit(new HomeStateSuccess(bannerList, productList, categories));
-    } catch (error) {
-      if (error instanceof AuthTokenError || error instanceof NetworkError) {
-        emit(new HomeStateError(error));
-      } else {
-        logger.debug('HomeBloc: loading the home page failed', String(error));
-        emit(new HomeStateError(new AppError()));
-      }
+    } else {
+      unhandledEvent(event);
     }
   }
 }

@@ -90,7 +90,7 @@ export function unconfirmedUser(fields: Partial<ConstructorParameters<typeof Use
 
 /** A machine that has finished its start-up `Init` (nobody stored: logged out). */
 export async function startedAuthBloc(users = new ScriptedUserService()) {
-  const bloc = new AuthBloc(users);
+  const bloc = new AuthBloc({ users });
   await bloc.idle();
   return { bloc, users };
 }

@@ -52,11 +52,11 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
    */
   private recharge: { request: string; key: string } | null = null;
 
-  constructor(services?: Partial<AccountServices>) {
+  constructor(services: Partial<AccountServices> = {}) {
     super(new LoadingState());
     this.services = {
-      users: services?.users ?? UserService.instance,
-      bankAccounts: services?.bankAccounts ?? BankAccountsService.instance,
+      users: services.users ?? UserService.instance,
+      bankAccounts: services.bankAccounts ?? BankAccountsService.instance,
     };
     this.add(new Fetch());
   }

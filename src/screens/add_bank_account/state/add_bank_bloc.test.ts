@@ -50,7 +50,7 @@ describe('AddBankAccount', () => {
     ],
   ])('%s', async (_title, outcome, expected, check) => {
     const create = scripted(outcome);
-    const bloc = new AddBankBloc({ create });
+    const bloc = new AddBankBloc({ bankAccounts: { create } });
     expect(bloc.state).toBeInstanceOf(AddBankInitial);
     const states = record(bloc);
     await run(bloc, [new AddBankAccount(account)]);
@@ -60,7 +60,9 @@ describe('AddBankAccount', () => {
   });
 
   test('a new attempt after a failure runs again', async () => {
-    const bloc = new AddBankBloc({ create: scripted(fail(new ApiError('x')), ok(account)) });
+    const bloc = new AddBankBloc({
+      bankAccounts: { create: scripted(fail(new ApiError('x')), ok(account)) },
+    });
     const states = record(bloc);
     await run(bloc, [new AddBankAccount(account), new AddBankAccount(account)]);
     expect(names(states).slice(3)).toEqual(['LoadingState', 'SuccessState', 'AddBankInitial']);

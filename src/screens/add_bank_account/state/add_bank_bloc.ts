@@ -13,28 +13,36 @@ import {
 } from './add_bank_state';
 
 export interface AddBankServices {
-  create(account: BankAccount): Promise<unknown>;
+  bankAccounts: { create(account: BankAccount): Promise<unknown> };
 }
 
 /** The one request of the add-bank-account screen; back to `AddBankInitial` after each attempt. */
 export class AddBankBloc extends Bloc<AddBankEvent, AddBankState> {
-  private readonly bankAccounts: AddBankServices;
+  private readonly services: AddBankServices;
 
-  constructor(bankAccounts?: AddBankServices) {
+  constructor(services: Partial<AddBankServices> = {}) {
     super(new AddBankInitial());
-    this.bankAccounts = bankAccounts ?? BankAccountsService.instance;
+    this.services = { bankAccounts: services.bankAccounts ?? BankAccountsService.instance };
   }
 
   protected async mapEventToState(event: AddBankEvent, emit: Emit<AddBankState>): Promise<void> {
-    if (!(event instanceof AddBankAccount)) unhandledEvent(event);
     try {
-      emit(new LoadingState());
-      await this.bankAccounts.create(event.account);
-      emit(new SuccessState());
+      await this.handle(event, emit);
     } catch (error) {
-      if (!isAppError(error)) logger.debug('AddBankBloc: adding the account failed', String(error));
+      if (!isAppError(error))
+        logger.debug(`AddBankBloc: ${event.constructor.name} failed`, String(error));
       emit(new ErrorMessage(toAppError(error)));
     }
     emit(new AddBankInitial());
+  }
+
+  private async handle(event: AddBankEvent, emit: Emit<AddBankState>): Promise<void> {
+    if (event instanceof AddBankAccount) {
+      emit(new LoadingState());
+      await this.services.bankAccounts.create(event.account);
+      emit(new SuccessState());
+    } else {
+      unhandledEvent(event);
+    }
   }
 }

@@ -39,7 +39,7 @@ const machines: Machine[] = [
     name: 'OrderBloc',
     build(outcomes) {
       const get = scripted(...outcomes);
-      return { bloc: new OrderBloc({ get } as never) as never, calls: get.calls };
+      return { bloc: new OrderBloc({ orders: { get } as never }) as never, calls: get.calls };
     },
     fetch: () => new Fetch('501'),
     result: oneOrder,
@@ -50,7 +50,10 @@ const machines: Machine[] = [
     name: 'OrdersBloc',
     build(outcomes) {
       const getAll = scripted(...outcomes);
-      return { bloc: new OrdersBloc({ getAll } as never) as never, calls: getAll.calls };
+      return {
+        bloc: new OrdersBloc({ orders: { getAll } as never }) as never,
+        calls: getAll.calls,
+      };
     },
     fetch: () => new OrdersFetch(),
     result: [oneOrder],
@@ -61,7 +64,10 @@ const machines: Machine[] = [
     name: 'WalletOrdersBloc',
     build(outcomes) {
       const getAll = scripted(...outcomes);
-      return { bloc: new WalletOrdersBloc({ getAll } as never) as never, calls: getAll.calls };
+      return {
+        bloc: new WalletOrdersBloc({ walletOrders: { getAll } as never }) as never,
+        calls: getAll.calls,
+      };
     },
     fetch: () => new WalletFetch(),
     result: wallet,
@@ -118,8 +124,12 @@ describe.each(machines)('$name', (m) => {
 });
 
 test.each([
-  ['OrdersBloc', () => new OrdersBloc({ getAll: async () => [] }), new OrdersFetch()],
-  ['WalletOrdersBloc', () => new WalletOrdersBloc({ getAll: async () => [] }), new WalletFetch()],
+  ['OrdersBloc', () => new OrdersBloc({ orders: { getAll: async () => [] } }), new OrdersFetch()],
+  [
+    'WalletOrdersBloc',
+    () => new WalletOrdersBloc({ walletOrders: { getAll: async () => [] } }),
+    new WalletFetch(),
+  ],
 ] as const)('%s: an account without entries gets an empty list', async (_name, build, fetch) => {
   const bloc = build() as Bloc<unknown, object>;
   await run(bloc, [fetch]);

@@ -13,26 +13,34 @@ import {
 } from './order_state';
 
 export interface OrderServices {
-  get(orderId: string): Promise<Order>;
+  orders: { get(orderId: string): Promise<Order> };
 }
 
 /** One order with its lines and card codes, for the order details. */
 export class OrderBloc extends Bloc<OrdersEvent, OrderState> {
-  private readonly orders: OrderServices;
+  private readonly services: OrderServices;
 
-  constructor(orders?: OrderServices) {
+  constructor(services: Partial<OrderServices> = {}) {
     super(new OrderStateInitial());
-    this.orders = orders ?? OrdersService.instance;
+    this.services = { orders: services.orders ?? OrdersService.instance };
   }
 
   protected async mapEventToState(event: OrdersEvent, emit: Emit<OrderState>): Promise<void> {
-    if (!(event instanceof Fetch)) unhandledEvent(event);
-    emit(new OrderStateLoading());
     try {
-      emit(new OrderStateSuccess(await this.orders.get(event.orderId)));
+      await this.handle(event, emit);
     } catch (error) {
-      if (!isAppError(error)) logger.debug('OrderBloc: loading the order failed', String(error));
+      if (!isAppError(error))
+        logger.debug(`OrderBloc: ${event.constructor.name} failed`, String(error));
       emit(new OrderStateError(toAppError(error)));
+    }
+  }
+
+  private async handle(event: OrdersEvent, emit: Emit<OrderState>): Promise<void> {
+    if (event instanceof Fetch) {
+      emit(new OrderStateLoading());
+      emit(new OrderStateSuccess(await this.services.orders.get(event.orderId)));
+    } else {
+      unhandledEvent(event);
     }
   }
 }

@@ -13,26 +13,34 @@ import {
 } from './orders_state';
 
 export interface OrdersServices {
-  getAll(): Promise<Order[]>;
+  orders: { getAll(): Promise<Order[]> };
 }
 
 /** The customer's orders, for the orders tab. */
 export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
-  private readonly orders: OrdersServices;
+  private readonly services: OrdersServices;
 
-  constructor(orders?: OrdersServices) {
+  constructor(services: Partial<OrdersServices> = {}) {
     super(new OrdersStateInitial());
-    this.orders = orders ?? OrdersService.instance;
+    this.services = { orders: services.orders ?? OrdersService.instance };
   }
 
   protected async mapEventToState(event: OrdersEvent, emit: Emit<OrdersState>): Promise<void> {
-    if (!(event instanceof Fetch)) unhandledEvent(event);
-    emit(new OrdersStateLoading());
     try {
-      emit(new OrdersStateSuccess(await this.orders.getAll()));
+      await this.handle(event, emit);
     } catch (error) {
-      if (!isAppError(error)) logger.debug('OrdersBloc: loading the orders failed', String(error));
+      if (!isAppError(error))
+        logger.debug(`OrdersBloc: ${event.constructor.name} failed`, String(error));
       emit(new OrdersStateError(toAppError(error)));
+    }
+  }
+
+  private async handle(event: OrdersEvent, emit: Emit<OrdersState>): Promise<void> {
+    if (event instanceof Fetch) {
+      emit(new OrdersStateLoading());
+      emit(new OrdersStateSuccess(await this.services.orders.getAll()));
+    } else {
+      unhandledEvent(event);
     }
   }
 }

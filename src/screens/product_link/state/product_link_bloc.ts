@@ -1,6 +1,6 @@
-import { Bloc, type Emit } from '../../../core/bloc';
+import { Bloc, unhandledEvent, type Emit } from '../../../core/bloc';
 import { logger } from '../../../core/logger';
-import { AppError, ProductNotFoundError } from '../../../errors';
+import { isAppError, ProductNotFoundError, toAppError } from '../../../errors';
 import type { Product } from '../../../models/product';
 import { HomeService } from '../../../services/home_service';
 import { FetchProductLink, type ProductLinkEvent } from './product_link_event';
@@ -23,28 +23,32 @@ export interface ProductLinkServices {
 export class ProductLinkBloc extends Bloc<ProductLinkEvent, ProductLinkState> {
   private readonly services: ProductLinkServices;
 
-  constructor(services?: Partial<ProductLinkServices>) {
+  constructor(services: Partial<ProductLinkServices> = {}) {
     super(new ProductLinkStateInitial());
-    this.services = { catalogue: services?.catalogue ?? HomeService.instance };
+    this.services = { catalogue: services.catalogue ?? HomeService.instance };
   }
 
   protected async mapEventToState(
     event: ProductLinkEvent,
     emit: Emit<ProductLinkState>,
   ): Promise<void> {
-    if (!(event instanceof FetchProductLink)) return;
-    emit(new ProductLinkStateLoading());
     try {
+      await this.handle(event, emit);
+    } catch (error) {
+      if (!isAppError(error))
+        logger.debug(`ProductLinkBloc: ${event.constructor.name} failed`, String(error));
+      emit(new ProductLinkStateError(toAppError(error)));
+    }
+  }
+
+  private async handle(event: ProductLinkEvent, emit: Emit<ProductLinkState>): Promise<void> {
+    if (event instanceof FetchProductLink) {
+      emit(new ProductLinkStateLoading());
       const products = await this.services.catalogue.getAllProductsAndUpdateCategories();
       const product = products.find((p) => p.id === event.productId);
       emit(new ProductLinkStateSuccess(product ?? throwNotFound()));
-    } catch (error) {
-      if (error instanceof AppError) {
-        emit(new ProductLinkStateError(error));
-      } else {
-        logger.debug('ProductLinkBloc: looking the product up failed', String(error));
-        emit(new ProductLinkStateError(new AppError()));
-      }
+    } else {
+      unhandledEvent(event);
     }
   }
 }

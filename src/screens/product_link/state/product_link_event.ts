@@ -1,9 +1,15 @@
 import { Equatable } from '../../../core/bloc';
 
-export abstract class ProductLinkEvent extends Equatable {}
+/** The base of the events below; `ProductLinkEvent`, their union, is what the machine handles (all of it). */
+export abstract class ProductLinkEventBase extends Equatable {
+  /** The class name as a literal type: it tells the event classes apart at compile time. */
+  abstract readonly kind: string;
+}
 
 /** Finds the catalogue product an address names. */
-export class FetchProductLink extends ProductLinkEvent {
+export class FetchProductLink extends ProductLinkEventBase {
+  readonly kind = 'FetchProductLink';
+
   constructor(readonly productId: string) {
     super();
   }
@@ -12,3 +18,5 @@ export class FetchProductLink extends ProductLinkEvent {
     return [this.productId];
   }
 }
+
+export type ProductLinkEvent = FetchProductLink;

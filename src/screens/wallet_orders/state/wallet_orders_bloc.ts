@@ -13,30 +13,37 @@ import {
 } from './wallet_orders_state';
 
 export interface WalletOrdersServices {
-  getAll(): Promise<WalletOrder[]>;
+  walletOrders: { getAll(): Promise<WalletOrder[]> };
 }
 
 /** The customer's wallet recharge requests. */
 export class WalletOrdersBloc extends Bloc<WalletOrdersEvent, WalletOrdersState> {
-  private readonly walletOrders: WalletOrdersServices;
+  private readonly services: WalletOrdersServices;
 
-  constructor(walletOrders?: WalletOrdersServices) {
+  constructor(services: Partial<WalletOrdersServices> = {}) {
     super(new WalletOrdersStateInitial());
-    this.walletOrders = walletOrders ?? WalletOrdersService.instance;
+    this.services = { walletOrders: services.walletOrders ?? WalletOrdersService.instance };
   }
 
   protected async mapEventToState(
     event: WalletOrdersEvent,
     emit: Emit<WalletOrdersState>,
   ): Promise<void> {
-    if (!(event instanceof Fetch)) unhandledEvent(event);
-    emit(new WalletOrdersStateLoading());
     try {
-      emit(new WalletOrdersStateSuccess(await this.walletOrders.getAll()));
+      await this.handle(event, emit);
     } catch (error) {
       if (!isAppError(error))
-        logger.debug('WalletOrdersBloc: loading the requests failed', String(error));
+        logger.debug(`WalletOrdersBloc: ${event.constructor.name} failed`, String(error));
       emit(new WalletOrdersStateError(toAppError(error)));
+    }
+  }
+
+  private async handle(event: WalletOrdersEvent, emit: Emit<WalletOrdersState>): Promise<void> {
+    if (event instanceof Fetch) {
+      emit(new WalletOrdersStateLoading());
+      emit(new WalletOrdersStateSuccess(await this.services.walletOrders.getAll()));
+    } else {
+      unhandledEvent(event);
     }
   }
 }

@@ -1,0 +1,19 @@
+// The page around a screen of fields: the brand's app bar over the responsive body; a tap
+// outside a field closes the keyboard.
+import type { ReactNode } from 'react';
+
+import { useAppTheme, useLocalizations } from '../app/app_context';
+import { DismissKeyboard } from '../components/dismiss_keyboard';
+import { ResponsiveBody } from '../components/responsive_body';
+import { TopBar } from './home/top_bar';
+
+export function FormScreen({ children }: { children: ReactNode }) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  return (
+    <DismissKeyboard style={{ backgroundColor: theme.colors.background }}>
+      <TopBar title={l.appTitle} />
+      <ResponsiveBody>{children}</ResponsiveBody>
+    </DismissKeyboard>
+  );
+}
