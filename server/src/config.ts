@@ -135,11 +135,10 @@ function invoiceFrom(demoMode: boolean): StoreConfig['invoice'] {
   }
   const raw = (env.STORE_VAT_NUMBER ?? '').trim();
   if (raw !== '' && !/^3[0-9]{13}3$/.test(raw)) {
-    throw new Error(
-      `STORE_VAT_NUMBER must be 15 digits beginning and ending with 3, got "${raw}"`,
-    );
+    throw new Error(`STORE_VAT_NUMBER must be 15 digits beginning and ending with 3, got "${raw}"`);
   }
-  if (raw === '' && demoMode) return { sellerName, vatNumber: DEMO_VAT_NUMBER, vatNumberIsDemo: true };
+  if (raw === '' && demoMode)
+    return { sellerName, vatNumber: DEMO_VAT_NUMBER, vatNumberIsDemo: true };
   return { sellerName, vatNumber: raw === '' ? null : raw, vatNumberIsDemo: false };
 }
 

@@ -56,9 +56,7 @@ async function main(): Promise<void> {
   }
   const { invoice } = config;
   if (invoice.vatNumber === null) {
-    ctx.log(
-      'no VAT registration number (STORE_VAT_NUMBER): completed orders carry no tax invoice',
-    );
+    ctx.log('no VAT registration number (STORE_VAT_NUMBER): completed orders carry no tax invoice');
   } else {
     ctx.log(
       `tax invoices: seller "${invoice.sellerName}", VAT number ${invoice.vatNumber}` +

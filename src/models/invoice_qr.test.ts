@@ -34,7 +34,11 @@ describe('TLV fields', () => {
 
   test.each([
     ['a value of 256 bytes', () => encodeTlv([{ tag: 1, value: 'x'.repeat(256) }]), /256 bytes/],
-    ['128 Arabic letters (256 bytes)', () => encodeTlv([{ tag: 1, value: 'م'.repeat(128) }]), /256/],
+    [
+      '128 Arabic letters (256 bytes)',
+      () => encodeTlv([{ tag: 1, value: 'م'.repeat(128) }]),
+      /256/,
+    ],
     ['tag 0', () => encodeTlv([{ tag: 0, value: 'x' }]), /not a byte/],
     ['a lone surrogate', () => encodeTlv([{ tag: 1, value: '\ud83c' }]), /surrogate/],
     ['a length past the end', () => decodeTlv(Uint8Array.from([1, 5, 65])), /cut short/],

@@ -57,7 +57,7 @@ function utf8Encode(text: string): number[] {
 /** Strict UTF-8: a truncated, overlong or otherwise invalid sequence is an error. */
 function utf8Decode(bytes: Uint8Array): string {
   let out = '';
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i];
     let need: number;
     let c: number;
@@ -183,7 +183,8 @@ export function decodeInvoiceQr(text: string): InvoiceQrFields {
   const fields = {} as InvoiceQrFields;
   for (const f of FIELDS) {
     const value = found.get(INVOICE_QR_TAGS[f]);
-    if (value === undefined) throw new InvoiceQrError(`tag ${INVOICE_QR_TAGS[f]} (${f}) is missing`);
+    if (value === undefined)
+      throw new InvoiceQrError(`tag ${INVOICE_QR_TAGS[f]} (${f}) is missing`);
     fields[f] = value;
   }
   return fields;
