@@ -48,7 +48,6 @@ export function TaxInvoice({ order }: { order: Order }) {
     <PrintArea>
       <View
         style={[styles.box, rule, { backgroundColor: theme.colors.surface }]}
-        accessibilityLabel={l.simplifiedTaxInvoice}
         testID="tax-invoice"
       >
         <AppText style={[styles.title, styles.centre]} accessibilityRole="header">
