@@ -129,7 +129,11 @@ for (const language of ['ar', 'en'] as const) {
     await expect(page.getByRole('button', { name: l.share })).toBeHidden();
     await expect(page.getByText(`${l.orderDetails} ${id}#`, { exact: true })).toBeHidden();
     await keepScreenshot(page, `invoice-print-${language}`);
-    const pdf = await page.pdf({ format: 'A4', printBackground: true });
+    const pdf = await page.pdf({
+      format: 'A4',
+      printBackground: true,
+      path: `e2e/artifacts/invoice-print-${language}.pdf`,
+    });
     const pages = pdf.toString('latin1').match(/\/Type\s*\/Page(?!s)/g) ?? [];
     expect(pages).toHaveLength(1);
     await page.emulateMedia({ media: 'screen' });
