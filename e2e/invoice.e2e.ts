@@ -53,6 +53,20 @@ async function paidCardOrder(store: Store, customer: Customer, lines: [number, n
   return { id, order: (await api(store, 'GET', `/order/${id}`, customer.token)).order };
 }
 
+/**
+ * One customer per worker's store for these tests: the store allows an address a limited
+ * number of sign-ups, and the worker's other test files sign up customers of their own.
+ */
+const customers = new Map<string, Promise<Customer>>();
+function customerOf(store: Store): Promise<Customer> {
+  let customer = customers.get(store.origin);
+  if (!customer) {
+    customer = newCustomer(store);
+    customers.set(store.origin, customer);
+  }
+  return customer;
+}
+
 /** The order as the store keeps it. */
 function recorded(store: Store, id: string) {
   const db = new Database(store.dbPath, { readonly: true, fileMustExist: true });
@@ -86,7 +100,7 @@ for (const language of ['ar', 'en'] as const) {
     store,
   }) => {
     const l = tables[language];
-    const customer = await newCustomer(store);
+    const customer = await customerOf(store);
     const { id, order } = await paidCardOrder(store, customer, [
       [1, 2],
       [5, 1],
@@ -153,7 +167,7 @@ for (const language of ['ar', 'en'] as const) {
 
 test('an unpaid order has no invoice and no Buy Again', async ({ page, store }) => {
   const l = tables.en;
-  const customer = await newCustomer(store);
+  const customer = await customerOf(store);
   const id = await buy(store, customer, [[1, 1]], PAYMENT.card);
   await openSignedIn(page, store, customer, 'en');
   await openOrder(page, 'en', id);
@@ -210,7 +224,7 @@ test('Share hands the names and codes to the Web Share API; without it they are 
   store,
 }) => {
   const l = tables.en;
-  const customer = await newCustomer(store);
+  const customer = await customerOf(store);
   const { id, order } = await paidCardOrder(store, customer, [[1, 2]]);
   const name: string = order.order_items[0].card_class.full_name;
   const codes: string[] = order.order_items[0].cards.map((c: { decrypted: string }) => c.decrypted);
