@@ -281,6 +281,8 @@ export interface AppLocalizations {
   /** Followed by the names of the cards added in a smaller quantity. */
   readonly buyAgainLowered: string;
   readonly buyAgainNothing: string;
+  /** Between the names of a list in a sentence. */
+  readonly listSeparator: string;
   readonly share: string;
   readonly cardCodesCopied: string;
 

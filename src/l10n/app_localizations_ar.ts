@@ -232,6 +232,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   buyAgainLeftOut: 'لم تعد متاحة للبيع ولم تُضف: ',
   buyAgainLowered: 'أضيفت بكمية أقل مما طُلب حسب مخزون اليوم أو الحد لكل طلب: ',
   buyAgainNothing: 'لا يمكن شراء أي من بطاقات هذا الطلب اليوم.',
+  listSeparator: '، ',
   share: 'مشاركة',
   cardCodesCopied: 'تم نسخ أكواد الشحن',
 

@@ -234,6 +234,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   buyAgainLeftOut: 'No longer sold, left out: ',
   buyAgainLowered: "Fewer than ordered, as today's stock or the per-order limit allows: ",
   buyAgainNothing: "None of this order's cards can be bought today.",
+  listSeparator: ', ',
   share: 'Share',
   cardCodesCopied: 'Card Codes Copied',
 

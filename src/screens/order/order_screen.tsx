@@ -90,8 +90,10 @@ function SmallButton({ label, onPress }: { label: string; onPress: () => void })
 function buyAgainNotice(outcome: BuyAgainOutcome, l: AppLocalizations): string {
   const parts: string[] = [];
   if (outcome.added.length === 0) parts.push(l.buyAgainNothing);
-  if (outcome.leftOut.length > 0) parts.push(l.buyAgainLeftOut + outcome.leftOut.join('، '));
-  if (outcome.lowered.length > 0) parts.push(l.buyAgainLowered + outcome.lowered.join('، '));
+  if (outcome.leftOut.length > 0)
+    parts.push(l.buyAgainLeftOut + outcome.leftOut.join(l.listSeparator));
+  if (outcome.lowered.length > 0)
+    parts.push(l.buyAgainLowered + outcome.lowered.join(l.listSeparator));
   return parts.join('\n\n');
 }
 
