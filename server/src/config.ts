@@ -113,10 +113,36 @@ export interface StoreConfig {
    * completed. 0 is off; always 0 outside demo mode.
    */
   stcDemoCompleteMs: number;
+  /**
+   * The seller on the simplified tax invoice of a completed order, and its VAT registration
+   * number (15 digits, first and last 3). Without a number, orders carry no invoice: a made-up
+   * one is used in demo mode only.
+   */
+  invoice: { sellerName: string; vatNumber: string | null; vatNumberIsDemo: boolean };
   /** Silences the request log (tests and the load script set it). */
   quiet: boolean;
   /** Card codes of each product when a new database is seeded with the demo catalogue. */
   seedCodesPerProduct: number;
+}
+
+/** The store's name as its Arabic pages write it: the default seller on the invoices. */
+export const DEFAULT_SELLER_NAME = 'مؤسسة Velmora';
+/** Made up (never a registered number): completed orders of a demo store carry an invoice. */
+export const DEMO_VAT_NUMBER = '300000000000003';
+
+function invoiceFrom(demoMode: boolean): StoreConfig['invoice'] {
+  const sellerName = (env.STORE_SELLER_NAME ?? '').trim() || DEFAULT_SELLER_NAME;
+  // The QR gives each value one length byte.
+  if (Buffer.byteLength(sellerName, 'utf8') > 255) {
+    throw new Error('STORE_SELLER_NAME must be at most 255 bytes in UTF-8');
+  }
+  const raw = (env.STORE_VAT_NUMBER ?? '').trim();
+  if (raw !== '' && !/^3[0-9]{13}3$/.test(raw)) {
+    throw new Error(`STORE_VAT_NUMBER must be 15 digits beginning and ending with 3, got "${raw}"`);
+  }
+  if (raw === '' && demoMode)
+    return { sellerName, vatNumber: DEMO_VAT_NUMBER, vatNumberIsDemo: true };
+  return { sellerName, vatNumber: raw === '' ? null : raw, vatNumberIsDemo: false };
 }
 
 export function loadConfig(): StoreConfig {
@@ -191,6 +217,7 @@ export function loadConfig(): StoreConfig {
       maxUnits: intFrom('STORE_MAX_UNPAID_UNITS', 10),
     },
     stcDemoCompleteMs,
+    invoice: invoiceFrom(demoMode),
     quiet: flagFrom('STORE_QUIET', false),
     seedCodesPerProduct: intFrom('STORE_SEED_CODES_PER_PRODUCT', CODES_PER_PRODUCT),
   };

@@ -54,6 +54,15 @@ async function main(): Promise<void> {
         'SMS codes are written to this log instead of being sent',
     );
   }
+  const { invoice } = config;
+  if (invoice.vatNumber === null) {
+    ctx.log('no VAT registration number (STORE_VAT_NUMBER): completed orders carry no tax invoice');
+  } else {
+    ctx.log(
+      `tax invoices: seller "${invoice.sellerName}", VAT number ${invoice.vatNumber}` +
+        (invoice.vatNumberIsDemo ? ' (made up for demo mode; set STORE_VAT_NUMBER)' : ''),
+    );
+  }
   if (config.demoOnNetwork) {
     ctx.log(
       `WARNING: demo mode on the non-loopback address ${config.host} (STORE_DEMO_ON_NETWORK): ` +

@@ -7,6 +7,7 @@ import type { UserRow } from './accounts';
 import type { Lang } from './messages';
 import { orderStatusTexts, paymentTypes } from './messages';
 import type { BuyBody } from './validation';
+import { encodeInvoiceQr } from '../../src/models/invoice_qr';
 
 export const PAYMENT = { wire: 1, balance: 3, stc: 4, card: 6, applePay: 7 } as const;
 const ELECTRONIC: readonly number[] = [PAYMENT.stc, PAYMENT.card, PAYMENT.applePay];
@@ -461,6 +462,35 @@ export function ownOrder(ctx: Ctx, userId: number, orderId: number): OrderRow | 
     OrderRow | undefined;
 }
 
+const sar2 = (halalas: number): string => (halalas / 100).toFixed(2);
+
+/** ISO 8601 to the second, in UTC: the form invoice readers expect ("2026-12-31T20:15:00Z"). */
+const invoiceTime = (iso: string): string => new Date(iso).toISOString().replace(/\.\d{3}Z$/, 'Z');
+
+/**
+ * The simplified tax invoice of a completed order: its number and the QR text (seller, VAT
+ * number, completion time, total with VAT, VAT). None for an unpaid order, nor when the store
+ * has no VAT number.
+ */
+export function invoiceOf(
+  ctx: Ctx,
+  order: OrderRow,
+): { invoice_number: string; invoice_qr: string } | null {
+  const { sellerName, vatNumber } = ctx.config.invoice;
+  if (order.status !== 'completed' || vatNumber === null) return null;
+  return {
+    invoice_number: 'INV-' + String(order.id).padStart(6, '0'),
+    invoice_qr: encodeInvoiceQr({
+      sellerName,
+      vatNumber,
+      // Orders completed before the completion time was kept: their creation time.
+      timestamp: invoiceTime(order.completed_at ?? order.created_at),
+      total: sar2(order.total_halalas),
+      vatTotal: sar2(order.vat_halalas),
+    }),
+  };
+}
+
 /** The order as the app reads it; codes appear only once it is completed. */
 export function orderJson(ctx: Ctx, order: OrderRow, lang: Lang) {
   const items = stmt(
@@ -497,6 +527,7 @@ export function orderJson(ctx: Ctx, order: OrderRow, lang: Lang) {
     gift_mobile: order.gift_mobile,
     gift_text: order.gift_text,
     created_at: order.created_at,
+    ...invoiceOf(ctx, order),
     order_items: items.map((item) => ({
       id: item.item_id,
       amount: item.quantity,

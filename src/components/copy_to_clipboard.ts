@@ -1,5 +1,6 @@
 import { logger } from '../core/logger';
 import { clipboard } from '../platform/clipboard';
+import { shareText } from '../platform/share';
 import { messageBar } from './message_bar_host';
 
 /**
@@ -15,4 +16,12 @@ export async function copyWithConfirmation(text: string, confirmation: string): 
   }
   messageBar.hide();
   messageBar.show(confirmation, { duration: 1000, centered: true });
+}
+
+/**
+ * Hands `text` to the share sheet; where there is none (a browser without the Web Share API),
+ * copies it with `confirmation` instead.
+ */
+export async function shareOrCopy(text: string, confirmation: string): Promise<void> {
+  if ((await shareText(text)) === 'unavailable') await copyWithConfirmation(text, confirmation);
 }

@@ -4,3 +4,8 @@ import { format } from 'date-fns/format';
 export function formatOrderDate(date: Date): string {
   return format(date, 'yyyy-MM-dd kk:mm');
 }
+
+/** The time of an invoice: "yyyy-MM-dd HH:mm:ss", local time. */
+export function formatInvoiceTime(date: Date): string {
+  return format(date, 'yyyy-MM-dd HH:mm:ss');
+}

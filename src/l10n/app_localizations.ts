@@ -265,6 +265,27 @@ export interface AppLocalizations {
   readonly copy: string;
   readonly cardCodeCopied: string;
 
+  // The order's tax invoice, buying it again and sharing its codes
+  readonly simplifiedTaxInvoice: string;
+  readonly invoiceSeller: string;
+  readonly invoiceVatNumber: string;
+  readonly invoiceNumber: string;
+  readonly invoiceDate: string;
+  readonly invoiceTotalExcludingVat: string;
+  readonly invoiceVat: string;
+  readonly invoiceTotalIncludingVat: string;
+  readonly invoiceQrLabel: string;
+  readonly buyAgain: string;
+  /** Followed by the names of the left-out cards. */
+  readonly buyAgainLeftOut: string;
+  /** Followed by the names of the cards added in a smaller quantity. */
+  readonly buyAgainLowered: string;
+  readonly buyAgainNothing: string;
+  /** Between the names of a list in a sentence. */
+  readonly listSeparator: string;
+  readonly share: string;
+  readonly cardCodesCopied: string;
+
   // Wallet recharge requests
   readonly orderNumber: string;
   readonly orderDate: string;

@@ -219,6 +219,23 @@ export const AppLocalizationsAr: AppLocalizations = {
   copy: 'نسخ',
   cardCodeCopied: 'تم نسخ كود الشحن',
 
+  simplifiedTaxInvoice: 'فاتورة ضريبية مبسطة',
+  invoiceSeller: 'البائع',
+  invoiceVatNumber: 'الرقم الضريبي',
+  invoiceNumber: 'رقم الفاتورة',
+  invoiceDate: 'تاريخ الفاتورة',
+  invoiceTotalExcludingVat: 'الإجمالي غير شامل ضريبة القيمة المضافة',
+  invoiceVat: 'ضريبة القيمة المضافة (15٪)',
+  invoiceTotalIncludingVat: 'الإجمالي شامل ضريبة القيمة المضافة',
+  invoiceQrLabel: 'رمز الاستجابة السريعة للفاتورة الضريبية',
+  buyAgain: 'اشترِ مرة أخرى',
+  buyAgainLeftOut: 'لم تعد متاحة للبيع ولم تُضف: ',
+  buyAgainLowered: 'أضيفت بكمية أقل مما طُلب حسب مخزون اليوم أو الحد لكل طلب: ',
+  buyAgainNothing: 'لا يمكن شراء أي من بطاقات هذا الطلب اليوم.',
+  listSeparator: '، ',
+  share: 'مشاركة',
+  cardCodesCopied: 'تم نسخ أكواد الشحن',
+
   // Wallet recharge requests
   orderNumber: 'رقم الطلب',
   orderDate: 'تاريخ الطلب',

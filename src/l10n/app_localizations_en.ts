@@ -221,6 +221,23 @@ export const AppLocalizationsEn: AppLocalizations = {
   copy: 'Copy',
   cardCodeCopied: 'Card Code Copied',
 
+  simplifiedTaxInvoice: 'Simplified Tax Invoice',
+  invoiceSeller: 'Seller',
+  invoiceVatNumber: 'VAT Number',
+  invoiceNumber: 'Invoice Number',
+  invoiceDate: 'Invoice Date',
+  invoiceTotalExcludingVat: 'Total Excluding VAT',
+  invoiceVat: 'VAT (15 %)',
+  invoiceTotalIncludingVat: 'Total Including VAT',
+  invoiceQrLabel: 'QR code of the tax invoice',
+  buyAgain: 'Buy Again',
+  buyAgainLeftOut: 'No longer sold, left out: ',
+  buyAgainLowered: "Fewer than ordered, as today's stock or the per-order limit allows: ",
+  buyAgainNothing: "None of this order's cards can be bought today.",
+  listSeparator: ', ',
+  share: 'Share',
+  cardCodesCopied: 'Card Codes Copied',
+
   // Wallet recharge requests
   orderNumber: 'Order Number',
   orderDate: 'Order Date',

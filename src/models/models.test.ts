@@ -5,6 +5,7 @@ import { Banner } from './banner';
 import { Cart } from './cart';
 import { CartItem } from './cart_item';
 import { Category } from './category';
+import { encodeInvoiceQr, encodeTlv, toBase64 } from './invoice_qr';
 import { Order } from './order';
 import { PaymentMethod, PaymentMethodExtension } from './payment_method';
 import { Product } from './product';
@@ -475,6 +476,57 @@ describe('Order', () => {
     const order = Order.fromMap(orderMap({ payment_type_id: id }));
     expect(order.paymentMethodText(AppLocalizationsEn)).toBe(en);
     expect(order.paymentMethodText(AppLocalizationsAr)).toBe(ar);
+  });
+});
+
+describe('Order invoice', () => {
+  const base = { id: 7, total_price: 41.75, cards_price: 35, vat: 6.75, status: 'completed' };
+  const fields = {
+    sellerName: 'مؤسسة Velmora',
+    vatNumber: '300000000000003',
+    timestamp: '2026-12-31T20:15:00Z',
+    total: '41.75',
+    vatTotal: '6.75',
+  };
+  const qr = encodeInvoiceQr(fields);
+
+  test('a completed order with both fields has its invoice, read from the QR text', () => {
+    const order = Order.fromMap({ ...base, invoice_number: 'INV-000007', invoice_qr: qr });
+    expect(order.invoice).toEqual({
+      number: 'INV-000007',
+      qr,
+      fields,
+      issuedAt: new Date(Date.UTC(2026, 11, 31, 20, 15)),
+    });
+  });
+
+  // Whatever is wrong with the invoice, the order itself is still read.
+  test.each([
+    ['neither field', {}],
+    ['an unpaid order', { status: 'pended', invoice_number: 'INV-1', invoice_qr: qr }],
+    ['no QR text', { invoice_number: 'INV-1' }],
+    ['no number', { invoice_qr: qr }],
+    ['a QR text that is a number', { invoice_number: 'INV-1', invoice_qr: 12 }],
+    ['markup instead of base64', { invoice_number: 'INV-1', invoice_qr: '<img src=x>' }],
+    [
+      'a QR without the VAT total',
+      {
+        invoice_number: 'INV-1',
+        invoice_qr: toBase64(encodeTlv([1, 2, 3, 4].map((tag) => ({ tag, value: '1' })))),
+      },
+    ],
+    [
+      'a time that is not a date',
+      { invoice_number: 'INV-1', invoice_qr: encodeInvoiceQr({ ...fields, timestamp: 'today' }) },
+    ],
+    [
+      'an amount that is not a number',
+      { invoice_number: 'INV-1', invoice_qr: encodeInvoiceQr({ ...fields, total: 'free' }) },
+    ],
+  ])('%s: no invoice', (_, extra) => {
+    const order = Order.fromMap({ ...base, ...extra });
+    expect(order.id).toBe('7');
+    expect(order.invoice).toBeUndefined();
   });
 });
 

@@ -1,9 +1,57 @@
+import { logger } from '../core/logger';
 import { toFormatedPrice } from '../extensions/numbers_extension';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { CartItem } from './cart_item';
-import { asMap, optInt, optNumber, optString, reqDate, reqInt, reqNumber } from './json';
+import { decodeInvoiceQr, type InvoiceQrFields } from './invoice_qr';
+import {
+  asMap,
+  type JsonMap,
+  optInt,
+  optNumber,
+  optString,
+  parseIsoDate,
+  reqDate,
+  reqInt,
+  reqNumber,
+} from './json';
 import { statusText } from './status_text';
 import { statusColours } from '../themes/tokens';
+
+/**
+ * The simplified tax invoice of a completed order. The seller, VAT number, time and amounts are
+ * read from the QR text itself, so what the page shows is what the QR says.
+ */
+export interface OrderInvoice {
+  number: string;
+  /** The QR text exactly as the store sent it. */
+  qr: string;
+  fields: InvoiceQrFields;
+  /** The invoice time (tag 3). */
+  issuedAt: Date;
+}
+
+/**
+ * The invoice of a reply, if it has a readable one. An invoice that cannot be read is left out
+ * (the order is still shown), never half shown.
+ */
+function readInvoice(map: JsonMap): OrderInvoice | undefined {
+  const number = map.invoice_number;
+  const qr = map.invoice_qr;
+  if ((number === undefined || number === null) && (qr === undefined || qr === null)) {
+    return undefined;
+  }
+  try {
+    if (typeof number !== 'string' || number === '') throw new Error('no invoice number');
+    if (typeof qr !== 'string') throw new Error('no QR text');
+    const fields = decodeInvoiceQr(qr);
+    const amounts = [fields.total, fields.vatTotal];
+    if (!amounts.every((a) => /^\d+(\.\d+)?$/.test(a))) throw new Error('amounts are not numbers');
+    return { number, qr, fields, issuedAt: parseIsoDate(fields.timestamp, 'invoice time') };
+  } catch (e) {
+    logger.debug('order: invoice left out', e instanceof Error ? e.message : String(e));
+    return undefined;
+  }
+}
 
 /** A placed order with its lines and, per line, the delivered card codes. */
 export class Order {
@@ -19,6 +67,8 @@ export class Order {
   readonly paymentTypeId?: number;
   readonly visaFee: number;
   readonly discount: number;
+  /** Only a completed order of a store that issues them has one. */
+  readonly invoice?: OrderInvoice;
 
   constructor(fields: {
     id: string;
@@ -32,6 +82,7 @@ export class Order {
     paymentTypeId?: number;
     visaFee?: number;
     discount?: number;
+    invoice?: OrderInvoice;
   }) {
     this.id = fields.id;
     this.total = fields.total;
@@ -44,6 +95,7 @@ export class Order {
     this.paymentTypeId = fields.paymentTypeId;
     this.visaFee = fields.visaFee ?? 0;
     this.discount = fields.discount ?? 0;
+    this.invoice = fields.invoice;
   }
 
   static fromMap(value: unknown): Order {
@@ -63,6 +115,7 @@ export class Order {
       createdAt: hasPaymentType ? reqDate(map, 'created_at', what) : undefined,
       visaFee: optNumber(map, 'visa_fee', what) ?? 0,
       discount: optNumber(map, 'discount', what) ?? 0,
+      invoice: map.status === 'completed' ? readInvoice(map) : undefined,
     });
   }
 

@@ -1,14 +1,18 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
+import { DialogHost, dialogs } from '../../components/dialog_host';
 import { messageBar } from '../../components/message_bar_host';
 import { ApiError } from '../../errors';
 import { AppLocalizationsAr } from '../../l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { CartItem } from '../../models/cart_item';
+import { encodeInvoiceQr } from '../../models/invoice_qr';
 import { Order } from '../../models/order';
 import { clipboard } from '../../platform/clipboard';
+import * as share from '../../platform/share';
 import { product } from '../../testing/machines/fixtures';
 import { startedAuthBloc } from '../../testing/ui/auth_fixtures';
+import { scriptedCart } from '../../testing/ui/cart_fixtures';
 import { createTestAppProvider, renderApp } from '../../testing/ui/render_app';
 import { OrderScreenBody } from './order_screen';
 import { OrderBloc } from './state/order_bloc';
@@ -44,16 +48,24 @@ async function mount(language: 'ar' | 'en', outcome: Order | { thrown: unknown }
     if (!(outcome instanceof Order)) throw outcome.thrown;
     return outcome;
   });
+  const goToCartPage = jest.spyOn(appProvider.appRoutes, 'goToCartPage').mockResolvedValue();
+  // Today's catalogue sells card 1 (at most 10 an order), no longer card 2.
+  const { bloc: cartBloc } = await scriptedCart([product('1', { max: 50 })]);
   let bloc!: OrderBloc;
   await renderApp(
-    <OrderScreenBody orderId="77" createBloc={() => (bloc = new OrderBloc({ orders: { get } }))} />,
-    { appProvider, blocs: { authBloc } },
+    <>
+      <OrderScreenBody orderId="77" createBloc={() => (bloc = new OrderBloc({ orders: { get } }))} />
+      <DialogHost />
+    </>,
+    { appProvider, blocs: { authBloc, cartBloc } },
   );
   await act(async () => bloc.idle());
-  return { l: language === 'ar' ? AppLocalizationsAr : AppLocalizationsEn, get, goToBankInfoPage };
+  const l = language === 'ar' ? AppLocalizationsAr : AppLocalizationsEn;
+  return { l, get, goToBankInfoPage, goToCartPage, cartBloc };
 }
 
 beforeEach(() => messageBar.hide());
+afterEach(() => act(() => dialogs.reset()));
 
 describe.each(['ar', 'en'] as const)('order details (%s)', (language) => {
   it('a completed card order: its lines, "Cards:", every code with a copy button', async () => {
@@ -121,4 +133,102 @@ it('Copy puts that code on the clipboard; a second copy replaces the confirmatio
   expect(messageBar.current?.text).toBe(l.cardCodeCopied);
   setText.mockRestore();
   shown.mockRestore();
+});
+
+describe('the tax invoice', () => {
+  const fields = {
+    sellerName: 'مؤسسة Velmora',
+    vatNumber: '300000000000003',
+    timestamp: '2026-01-02T09:30:00Z',
+    total: '575.00',
+    vatTotal: '75.00',
+  };
+  const invoice = {
+    number: 'INV-000077',
+    qr: encodeInvoiceQr(fields),
+    fields,
+    issuedAt: new Date('2026-01-02T09:30:00Z'),
+  };
+
+  it.each(['ar', 'en'] as const)(
+    'a completed order shows it, its amounts from the QR (%s)',
+    async (language) => {
+      const { l } = await mount(language, anOrder({ invoice }));
+      expect(screen.getByText(l.simplifiedTaxInvoice)).toBeOnTheScreen();
+      expect(screen.getByText('مؤسسة Velmora')).toBeOnTheScreen();
+      expect(screen.getByText('300000000000003')).toBeOnTheScreen();
+      expect(screen.getByText('INV-000077')).toBeOnTheScreen();
+      const price = (n: string) => (language === 'ar' ? `${n} ريال` : `SAR ${n}`);
+      // Lines without VAT (100 a card), then 500 + 75 = 575.
+      expect(screen.getByText(price('300.00'))).toBeOnTheScreen();
+      expect(screen.getAllByText(price('500.00')).length).toBeGreaterThan(0);
+      expect(screen.getAllByText(price('75.00')).length).toBeGreaterThan(0);
+      expect(screen.getAllByText(price('575.00')).length).toBeGreaterThan(0);
+      expect(screen.getByLabelText(l.invoiceQrLabel)).toBeOnTheScreen();
+    },
+  );
+
+  it('an order without one shows no section, and nothing else changes', async () => {
+    const { l } = await mount('en', anOrder());
+    expect(screen.queryByText(l.simplifiedTaxInvoice)).toBeNull();
+    expect(screen.queryByLabelText(l.invoiceQrLabel)).toBeNull();
+    expect(screen.getAllByRole('button', { name: l.copy })).toHaveLength(5);
+  });
+});
+
+describe('Buy Again', () => {
+  it.each(['ar', 'en'] as const)(
+    'puts the lines still sold into the cart, opens the cart tab and says what was left out (%s)',
+    async (language) => {
+      const { l, goToCartPage, cartBloc } = await mount(language, anOrder());
+      await userEvent.setup().press(screen.getByRole('button', { name: l.buyAgain }));
+      await act(async () => cartBloc.idle());
+      expect(cartBloc.cart.items.map((i) => [i.product.id, i.quantity])).toEqual([['1', 2]]);
+      expect(goToCartPage).toHaveBeenCalledTimes(1);
+      expect(await screen.findByText(l.buyAgainLeftOut + 'Card 2')).toBeOnTheScreen();
+    },
+  );
+
+  it('nothing that can be bought: the shopper stays and is told', async () => {
+    const { l, goToCartPage, cartBloc } = await mount(
+      'en',
+      anOrder({ items: [new CartItem(product('2'), 1, { codes: ['X'] })] }),
+    );
+    await userEvent.setup().press(screen.getByRole('button', { name: l.buyAgain }));
+    await act(async () => cartBloc.idle());
+    expect(goToCartPage).not.toHaveBeenCalled();
+    expect(cartBloc.cart.items).toEqual([]);
+    expect(
+      await screen.findByText(l.buyAgainNothing + '\n\n' + l.buyAgainLeftOut + 'Card 2'),
+    ).toBeOnTheScreen();
+  });
+
+  it('is offered on completed orders only', async () => {
+    const { l } = await mount('en', anOrder({ status: 'pended' }));
+    expect(screen.queryByRole('button', { name: l.buyAgain })).toBeNull();
+    expect(screen.queryByRole('button', { name: l.share })).toBeNull();
+  });
+});
+
+describe('Share', () => {
+  const text = [
+    'Order Details 77#',
+    'Card 1\nAAAA-1111\nBBBB-2222',
+    'Card 2\nCCCC-3333\nDDDD-4444\nEEEE-5555',
+  ].join('\n\n');
+
+  it.each([
+    ['a share sheet: it gets the text, nothing is copied', 'shared' as const, [] as string[]],
+    ['none: the text is copied with its bar', 'unavailable' as const, [text]],
+  ])('%s', async (_, answer, copied) => {
+    const shareText = jest.spyOn(share, 'shareText').mockResolvedValue(answer);
+    const setText = jest.spyOn(clipboard, 'setText').mockResolvedValue();
+    const { l } = await mount('en', anOrder());
+    await userEvent.setup().press(screen.getByRole('button', { name: l.share }));
+    expect(shareText).toHaveBeenCalledWith(text);
+    expect(setText.mock.calls.map(([t]) => t)).toEqual(copied);
+    expect(messageBar.current?.text).toBe(copied.length > 0 ? l.cardCodesCopied : undefined);
+    shareText.mockRestore();
+    setText.mockRestore();
+  });
 });

@@ -1,32 +1,40 @@
 // The details of one order: its information box, its items with, once completed, the card codes
 // and their copy buttons, and for an unpaid bank-wire order the way to the store's accounts.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { CartShimmer } from '../../components/cart_shimmer';
-import { copyWithConfirmation } from '../../components/copy_to_clipboard';
+import { copyWithConfirmation, shareOrCopy } from '../../components/copy_to_clipboard';
+import { dialogs } from '../../components/dialog_host';
 import { ProductThumbnail } from '../../components/product_thumbnail';
 import { ResponsiveBody } from '../../components/responsive_body';
-import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import { useBlocListener, useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import { textOnPrimary, withOpacity } from '../../extensions/colour_extension';
 import { formatOrderDate } from '../../extensions/date_extension';
 import { onLight } from '../../extensions/theme_extension';
 import type { CartItem } from '../../models/cart_item';
 import type { Order } from '../../models/order';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useScreenProtection } from '../../platform/screen_protection';
+import type { BuyAgainOutcome } from '../../state/cart/buy_again';
+import { BuyAgain } from '../../state/cart/cart_event';
+import { BuyAgainSuccess, CartStateError, CartStateLoaded } from '../../state/cart/cart_state';
 import { PayNowButton } from '../orders/orders_screen';
 import { canPayNow, usePayNow } from '../orders/pay_now';
 import { useRouteContext } from '../app_routes';
 import { TopBar } from '../home/top_bar';
 import { StatusBadge } from '../orders/status_badge';
-import { orderSections, totalQuantity } from './order_lines';
+import { codesShareText, orderSections, totalQuantity } from './order_lines';
 import { OrderBloc } from './state/order_bloc';
 import { Fetch } from './state/order_event';
 import { OrderStateError, OrderStateSuccess } from './state/order_state';
 import { black, fontSizes, grey, white } from '../../themes/tokens';
+
+import { TaxInvoice } from './tax_invoice';
 
 function InfoLine({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -62,6 +70,73 @@ function CodeRow({ code }: { code: string }) {
         <AppText style={{ color: textOnPrimary(theme) }}>{l.copy}</AppText>
       </Pressable>
     </View>
+  );
+}
+
+/** A button in the primary colour, as the copy buttons. */
+function SmallButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.small, { backgroundColor: theme.colors.primary }]}
+    >
+      <AppText style={{ color: textOnPrimary(theme) }}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** What the shopper is told after buying again, when not every line went in as ordered. */
+function buyAgainNotice(outcome: BuyAgainOutcome, l: AppLocalizations): string {
+  const parts: string[] = [];
+  if (outcome.added.length === 0) parts.push(l.buyAgainNothing);
+  if (outcome.leftOut.length > 0)
+    parts.push(l.buyAgainLeftOut + outcome.leftOut.join(l.listSeparator));
+  if (outcome.lowered.length > 0)
+    parts.push(l.buyAgainLowered + outcome.lowered.join(l.listSeparator));
+  return parts.join('\n\n');
+}
+
+/**
+ * Puts the order's lines into the app-wide cart and opens the cart tab; lines that could not go
+ * in as ordered are said. Nothing put in: the shopper stays here and is told why.
+ */
+function BuyAgainButton({ order }: { order: Order }) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const ctx = useRouteContext();
+  const { cartBloc } = useAppBlocs();
+  const busy = !(useBlocState(cartBloc) instanceof CartStateLoaded);
+  // The cart's answers are this button's only while its own request runs.
+  const waiting = useRef(false);
+  useBlocListener(cartBloc, (state) => {
+    if (!waiting.current) return;
+    if (state instanceof BuyAgainSuccess) {
+      waiting.current = false;
+      const notice = buyAgainNotice(state.outcome, l);
+      if (state.outcome.added.length > 0) void ctx.appProvider.appRoutes.goToCartPage(ctx);
+      if (notice !== '') dialogs.message({ text: notice, buttons: [{ label: l.close }] });
+    } else if (state instanceof CartStateError && !state.duringCheckout) {
+      waiting.current = false;
+      dialogs.message({ text: state.error.message(l), buttons: [{ label: l.close }] });
+    }
+  });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={l.buyAgain}
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      onPress={() => {
+        waiting.current = true;
+        cartBloc.add(new BuyAgain(order));
+      }}
+      style={[styles.bankButton, { backgroundColor: theme.colors.primary }]}
+    >
+      <AppText style={[styles.centre, { color: textOnPrimary(theme) }]}>{l.buyAgain}</AppText>
+    </Pressable>
   );
 }
 
@@ -133,7 +208,20 @@ function OrderDetails({ order }: { order: Order }) {
         <InfoLine label={l.paymentMethod}>
           <AppText>{order.paymentMethodText(l)}</AppText>
         </InfoLine>
-        {show.codes ? <AppText style={styles.bold}>{l.cards + ':'}</AppText> : null}
+        {show.codes ? (
+          <View style={styles.cardsLine}>
+            <AppText style={styles.bold}>{l.cards + ':'}</AppText>
+            <SmallButton
+              label={l.share}
+              onPress={() =>
+                void shareOrCopy(
+                  codesShareText(order, l.orderDetails + ' ' + order.id + '#'),
+                  l.cardCodesCopied,
+                )
+              }
+            />
+          </View>
+        ) : null}
       </View>
       {order.items.map((item, i) => (
         <ItemBlock key={i} item={item} withCodes={show.codes} />
@@ -146,6 +234,8 @@ function OrderDetails({ order }: { order: Order }) {
           <AppText style={[styles.bold, styles.centre]}>{l.willBeVisibleAfterPayment}</AppText>
         </View>
       ) : null}
+      {show.codes ? <BuyAgainButton order={order} /> : null}
+      <TaxInvoice order={order} />
       {show.expired ? (
         <View style={styles.after}>
           <AppText style={[styles.bold, styles.centre]}>{l.orderExpired}</AppText>
@@ -253,6 +343,8 @@ const styles = StyleSheet.create({
   },
   code: { flex: 1, padding: 10, justifyContent: 'center' },
   copy: { paddingHorizontal: 18, justifyContent: 'center', minHeight: 44 },
+  cardsLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  small: { paddingHorizontal: 18, borderRadius: 20, justifyContent: 'center', minHeight: 44 },
   bankButton: {
     margin: 10,
     borderRadius: 10,

@@ -18,8 +18,11 @@ import { preferences } from '../../platform/preferences';
 import { bankAccount, order, product } from '../../testing/machines/fixtures';
 import { captureLogs, deferred, names, record, run } from '../../testing/machines/record';
 import { CART_KEY, CartBloc, type CartServices } from './cart_bloc';
+import { CartItem } from '../../models/cart_item';
+import { Order as OrderRecord } from '../../models/order';
 import {
   AddCoupon,
+  BuyAgain,
   CartEvent,
   CheckOrderSuccess,
   PlaceOrder,
@@ -33,6 +36,7 @@ import {
   UpdateToCart,
 } from './cart_event';
 import {
+  BuyAgainSuccess,
   CartStateError,
   CartStateLoaded,
   CartStatePaymentWebview,
@@ -76,6 +80,7 @@ async function start(setup: Setup = {}) {
       if (catalogueMode === 'fails') throw new Error('offline');
       client.storedProducts = products;
     }),
+    find: (id: string) => client.storedProducts.find((p) => p.id === id),
   };
   if (setup.stored !== undefined) await AsyncStorage.setItem(CART_KEY, setup.stored);
   const gifts = () => new Cart({ giftBanner: 'http://127.0.0.1/b.png', giftTexts: ['Happy Eid'] });
@@ -699,5 +704,61 @@ describe('a throw-away cart', () => {
     expect(services.cart.createCart).not.toHaveBeenCalled();
     for (const op of Object.values(prefs)) expect(op).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(CART_KEY)).toBe(JSON.stringify([line('1', 1)]));
+  });
+});
+
+describe('buy again', () => {
+  const past = (lines: [string, number][]) =>
+    new OrderRecord({
+      id: '9',
+      total: 0,
+      vat: 0,
+      status: 'completed',
+      items: lines.map(([id, quantity]) => new CartItem(product(id), quantity)),
+    });
+
+  test("puts the order's lines into the cart within today's limits, reads today's catalogue, saves", async () => {
+    const { bloc, catalogue } = await start();
+    await play(bloc, [new UpdateToCart('1', 2)]);
+    const states = await play(bloc, [
+      new BuyAgain(
+        past([
+          ['1', 1],
+          ['2', 5],
+          ['gone', 1],
+        ]),
+      ),
+    ]);
+    expect(names(states)).toEqual(['CartStateLoading', 'BuyAgainSuccess', 'CartStateLoaded']);
+    expect((states[1] as BuyAgainSuccess).outcome).toEqual({
+      added: ['Card 1', 'Card 2'],
+      leftOut: ['Card gone'],
+      lowered: ['Card 2'],
+    });
+    expect(quantities(bloc.cart)).toEqual([
+      ['1', 3],
+      ['2', 3],
+    ]);
+    expect(await saved()).toEqual([
+      { productId: '1', quantity: 3 },
+      { productId: '2', quantity: 3 },
+    ]);
+    expect(catalogue.load).toHaveBeenCalled();
+  });
+
+  test('the coupon is checked again for the new content', async () => {
+    const { bloc, services } = await start();
+    await play(bloc, [new UpdateToCart('1', 1), new AddCoupon('SAVE')]);
+    services.cart.applyCoupon.mockClear();
+    await play(bloc, [new BuyAgain(past([['3', 1]]))]);
+    expect(services.cart.applyCoupon).toHaveBeenCalledTimes(1);
+  });
+
+  test('a catalogue that cannot be read: the error, and the cart as it was', async () => {
+    const { bloc } = await start({ catalogue: 'fails' });
+    const states = await play(bloc, [new BuyAgain(past([['1', 1]]))]);
+    expect(names(states)).toEqual(['CartStateLoading', 'CartStateError', 'CartStateLoaded']);
+    expect((states[1] as CartStateError).duringCheckout).toBe(false);
+    expect(bloc.cart.items).toEqual([]);
   });
 });

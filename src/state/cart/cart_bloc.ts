@@ -13,12 +13,15 @@ import {
 import { Cart } from '../../models/cart';
 import type { Order } from '../../models/order';
 import { PaymentMethod } from '../../models/payment_method';
+import type { Product } from '../../models/product';
 import { preferences } from '../../platform/preferences';
 import { CartService } from '../../services/cart_service';
 import { HomeService } from '../../services/home_service';
 import { OrdersService } from '../../services/orders_service';
+import { planBuyAgain } from './buy_again';
 import {
   AddCoupon,
+  BuyAgain,
   CartEvent,
   CheckOrderSuccess,
   CreateOrLoadCart,
@@ -37,6 +40,7 @@ import {
 } from './cart_event';
 import {
   AddCouponSuccess,
+  BuyAgainSuccess,
   CartState,
   CartStateError,
   CartStateInitial,
@@ -68,6 +72,8 @@ export interface CartServices {
   catalogue: {
     isLoaded(): boolean;
     load(): Promise<unknown>;
+    /** The product of this id in the catalogue last loaded. */
+    find(productId: string): Product | undefined;
   };
   preferences: {
     containsKey(key: string): Promise<boolean>;
@@ -182,6 +188,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       catalogue: services?.catalogue ?? {
         isLoaded: () => HomeService.instance.getStoredProducts().length > 0,
         load: () => HomeService.instance.getAllProductsAndUpdateCategories(),
+        find: (id) => HomeService.instance.getStoredProducts().find((p) => p.id === id),
       },
       preferences: services?.preferences ?? preferences,
       orderCheckDelaysMs: services?.orderCheckDelaysMs ?? ORDER_CHECK_DELAYS_MS,
@@ -261,13 +268,25 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
         event.quantity,
         { append: event.append },
       );
-      if (this.currentCart.couponText) {
-        // The discount depends on the content: check the coupon again.
-        this.currentCart = await services.cart.applyCoupon(this.currentCart);
-      }
-      if (!this.methodStillOffered()) this.currentCart = this.currentCart.withoutMethod();
-      if (this.persistent) await this.save();
+      await this.afterLinesChanged();
       emit(new CartStateUpdatedSuccess());
+      emit(new CartStateLoaded(this.currentCart));
+    } else if (event instanceof BuyAgain) {
+      emit(new CartStateLoading());
+      await this.loadTodaysCatalogue();
+      const plan = planBuyAgain(event.order.items, this.currentCart, (id) =>
+        services.catalogue.find(id),
+      );
+      for (const line of plan.lines) {
+        this.currentCart = await services.cart.updateCartItem(
+          this.currentCart,
+          line.productId,
+          line.quantity,
+          { append: false },
+        );
+      }
+      if (plan.lines.length > 0) await this.afterLinesChanged();
+      emit(new BuyAgainSuccess(plan.outcome));
       emit(new CartStateLoaded(this.currentCart));
     } else if (event instanceof UpdateCart) {
       this.currentCart = event.cart;
@@ -336,6 +355,29 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       }
     } else {
       unhandledEvent(event);
+    }
+  }
+
+  /** The coupon, the payment method and the saved lines follow a change of the lines. */
+  private async afterLinesChanged(): Promise<void> {
+    if (this.currentCart.couponText) {
+      // The discount depends on the content: check the coupon again.
+      this.currentCart = await this.services.cart.applyCoupon(this.currentCart);
+    }
+    if (!this.methodStillOffered()) this.currentCart = this.currentCart.withoutMethod();
+    if (this.persistent) await this.save();
+  }
+
+  /**
+   * Today's stock and limits: the catalogue is read again (the response cache answers while it
+   * is young). Without an answer, the catalogue already held will do; without one, it fails.
+   */
+  private async loadTodaysCatalogue(): Promise<void> {
+    try {
+      await this.services.catalogue.load();
+    } catch (error) {
+      if (!this.services.catalogue.isLoaded()) throw error;
+      logger.debug('CartBloc: catalogue not read again; the one held is used', String(error));
     }
   }
 

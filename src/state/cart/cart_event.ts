@@ -134,6 +134,18 @@ export class CheckOrderSuccess extends CartEventBase {
   }
 }
 
+/** Puts the lines of a past order into the cart, within today's limits. */
+export class BuyAgain extends CartEventBase {
+  readonly kind = 'BuyAgain';
+  constructor(readonly order: Order) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.order];
+  }
+}
+
 export type CartEvent =
   | CreateOrLoadCart
   | NewCart
@@ -149,4 +161,5 @@ export type CartEvent =
   | RemoveCoupon
   | PlaceOrder
   | PayOrder
-  | CheckOrderSuccess;
+  | CheckOrderSuccess
+  | BuyAgain;

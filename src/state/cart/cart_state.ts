@@ -2,6 +2,7 @@ import { Equatable } from '../../core/bloc';
 import type { AppError } from '../../errors';
 import type { Cart } from '../../models/cart';
 import type { Order } from '../../models/order';
+import type { BuyAgainOutcome } from './buy_again';
 
 export abstract class CartState extends Equatable {}
 
@@ -23,6 +24,17 @@ export class CartStateLoaded extends CartState {
 
 /** A quantity change succeeded; a `CartStateLoaded` follows. */
 export class CartStateUpdatedSuccess extends CartState {}
+
+/** A past order's lines were put into the cart (as far as today allows); a `CartStateLoaded` follows. */
+export class BuyAgainSuccess extends CartState {
+  constructor(readonly outcome: BuyAgainOutcome) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.outcome];
+  }
+}
 
 /** A coupon was accepted; a `CartStateLoaded` follows. */
 export class AddCouponSuccess extends CartState {}

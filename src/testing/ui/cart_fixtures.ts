@@ -68,7 +68,11 @@ export async function scriptedCart(
           (async (id: string) => new Order({ id, total: 11.5, vat: 1.5, status: 'completed' })),
       ),
     },
-    catalogue: { isLoaded: () => true, load: async () => products },
+    catalogue: {
+      isLoaded: () => true,
+      load: async () => products,
+      find: (id: string) => products.find((p) => p.id === id),
+    },
     preferences: {
       containsKey: async () => false,
       getStringList: async () => null,
