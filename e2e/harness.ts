@@ -23,9 +23,15 @@ export const test = base.extend<{ app: Page }, { store: Store }>({
         throw new Error('dist/ has no web build: run `EXPO_PUBLIC_DEMO_BUILD=1 node scripts/build_web.mjs` first');
       }
       // One store serves every test of a worker: enough codes that the orders of all of them,
-      // the unpaid ones holding theirs, never run a product out.
+      // the unpaid ones holding theirs, never run a product out, and room for all their
+      // customers' sign-ups from the one loopback address (the tests of the limit start stores
+      // of their own).
       const store = await startStore({
-        env: { STORE_WEB_DIR: webDir, STORE_SEED_CODES_PER_PRODUCT: '200' },
+        env: {
+          STORE_WEB_DIR: webDir,
+          STORE_SEED_CODES_PER_PRODUCT: '200',
+          STORE_SIGNUPS_PER_ADDRESS: '1000',
+        },
       });
       await provide(store);
       await store.stop();
