@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { httpClient } from '../../../external/http_client';
 import { run } from '../../../testing/machines/record';
 import { withStore } from '../../../testing/machines/store';
 import { SearchBloc } from './search_bloc';
@@ -8,10 +7,10 @@ import { SearchStateResults } from './search_state';
 
 jest.setTimeout(60_000);
 
-withStore({ signIn: false });
+const connected = withStore({ signIn: false });
 
 afterEach(() => {
-  httpClient.lang = 'ar';
+  connected.client.http.lang = 'ar';
 });
 
 test.each<[string, 'ar' | 'en', string, string]>([
@@ -19,7 +18,8 @@ test.each<[string, 'ar' | 'en', string, string]>([
   ['English, words swapped and in capitals', 'en', 'PLAY nova 25', 'Nova Play 25 SAR'],
   ['a category name in English', 'en', 'mobile falcon 10', 'Falcon Mobile 10 SAR'],
 ])('against the reference store: %s', async (_title, lang, query, first) => {
-  httpClient.lang = lang;
+  // The shared client's content language, as a language switch sets it.
+  connected.client.http.lang = lang;
   const bloc = new SearchBloc();
   await run(bloc, [new LoadSearchCatalogue(), new SearchQueryChanged(query)]);
   const state = bloc.state as SearchStateResults;

@@ -1,0 +1,238 @@
+// The catalogue search: one field, focused, and the matching products as they are typed, shown
+// as the home rows' tiles. The search runs over the catalogue the app holds (the search
+// machine); the field's text is kept in the route, so in the browser it is in the address.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppTheme, useIsRtl, useLocalizations } from '../../app/app_context';
+import { useColumnDimensions } from '../../components/app_column';
+import { AppText } from '../../components/app_text';
+import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import type { Product } from '../../models/product';
+import { routeNames, useRouteContext, type ParamsOf } from '../app_routes';
+import { openwhatsapp } from '../home/openwhatsapp';
+import { ProductTile } from '../home/products';
+import { TopBar } from '../home/top_bar';
+import { SearchBloc } from './state/search_bloc';
+import { LoadSearchCatalogue, SearchQueryChanged } from './state/search_event';
+import { SearchStateError, SearchStateLoading, SearchStateResults } from './state/search_state';
+
+/** Longer texts are cut: no card name is near this long. */
+export const SEARCH_MAX_LENGTH = 100;
+/** The address follows the field once typing pauses, not on every keystroke. */
+const ADDRESS_DELAY_MS = 250;
+/** A tile's width with its margin (the home rows' tiles). */
+const TILE_SPAN = 118;
+
+type SearchParams = ParamsOf<typeof routeNames.search>;
+
+export function SearchScreen({ route }: { route: RouteProp<ParamListBase> }) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const rtl = useIsRtl();
+  const ctx = useRouteContext();
+  const routes = ctx.appProvider.appRoutes;
+  // Whatever the address holds is only ever the field's text.
+  const fromAddress = (route.params as SearchParams)?.q;
+  const [text, setText] = useState(() =>
+    typeof fromAddress === 'string' ? fromAddress.slice(0, SEARCH_MAX_LENGTH) : '',
+  );
+  const bloc = useOwnedBloc(() => {
+    const created = new SearchBloc();
+    created.add(new LoadSearchCatalogue());
+    created.add(new SearchQueryChanged(text));
+    return created;
+  });
+
+  const addressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (addressTimer.current !== null) clearTimeout(addressTimer.current);
+    },
+    [],
+  );
+  const onChangeText = (typed: string) => {
+    setText(typed);
+    bloc.add(new SearchQueryChanged(typed));
+    if (addressTimer.current !== null) clearTimeout(addressTimer.current);
+    addressTimer.current = setTimeout(() => {
+      addressTimer.current = null;
+      routes.setSearchQuery(ctx, route.key, typed);
+    }, ADDRESS_DELAY_MS);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <TopBar title={l.search} />
+      <View style={styles.fieldRow}>
+        <View style={[styles.field, { backgroundColor: theme.app.fieldFill }]}>
+          <MaterialIcons name="search" size={22} color={theme.colors.onSurfaceVariant} />
+          <TextInput
+            value={text}
+            onChangeText={onChangeText}
+            autoFocus
+            maxLength={SEARCH_MAX_LENGTH}
+            placeholder={l.searchHint}
+            placeholderTextColor={theme.colors.onSurfaceVariant}
+            accessibilityLabel={l.searchField}
+            role="searchbox"
+            returnKeyType="search"
+            onSubmitEditing={() => Keyboard.dismiss()}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            testID="search-field"
+            style={[
+              styles.input,
+              {
+                color: theme.colors.onSurface,
+                textAlign: rtl ? 'right' : 'left',
+                writingDirection: rtl ? 'rtl' : 'ltr',
+              },
+            ]}
+          />
+          {text !== '' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={l.clearSearch}
+              onPress={() => onChangeText('')}
+              style={styles.clear}
+            >
+              <MaterialIcons name="close" size={22} color={theme.colors.onSurfaceVariant} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <SearchBody bloc={bloc} />
+    </View>
+  );
+}
+
+/** What the machine's state shows under the field. */
+function SearchBody({ bloc }: { bloc: SearchBloc }) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  // The field answers each keystroke at once; the results follow as soon as React gets to them.
+  const state = useDeferredValue(useBlocState(bloc));
+  if (state instanceof SearchStateError) {
+    return (
+      <View style={styles.message}>
+        <AppText style={[styles.centred, { color: theme.colors.error }]} accessibilityRole="alert">
+          {state.error.message(l)}
+        </AppText>
+        <Button mode="contained" onPress={() => bloc.add(new LoadSearchCatalogue())}>
+          {l.tryAgain}
+        </Button>
+      </View>
+    );
+  }
+  // An empty field shows nothing but itself.
+  if (!(state instanceof SearchStateResults) || state.query.trim() === '') {
+    return state instanceof SearchStateLoading && state.query.trim() !== '' ? (
+      <AppText style={[styles.summary, { color: theme.colors.onSurfaceVariant }]}>
+        {l.loading}
+      </AppText>
+    ) : null;
+  }
+  if (state.total === 0) return <NoResults />;
+  return <Results products={state.products} total={state.total} query={state.query} />;
+}
+
+function NoResults() {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.message} testID="search-none">
+      <AppText style={[styles.centred, { color: theme.colors.onSurface }]}>
+        {l.searchNoResults}
+      </AppText>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => void openwhatsapp(l)}
+        style={styles.support}
+      >
+        <MaterialIcons name="chat" size={20} color={theme.colors.primary} />
+        <AppText style={[styles.supportText, { color: theme.colors.primary }]}>
+          {l.searchAskSupport}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const SearchTile = memo(function SearchTile({ product }: { product: Product }) {
+  return (
+    <View style={styles.cell}>
+      <ProductTile product={product} first={false} />
+    </View>
+  );
+});
+
+const keyOf = (product: Product) => product.id;
+
+function Results({
+  products,
+  total,
+  query,
+}: {
+  products: readonly Product[];
+  total: number;
+  query: string;
+}) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const { width } = useColumnDimensions();
+  const columns = Math.max(2, Math.floor((width - 16) / TILE_SPAN));
+  return (
+    <FlatList
+      // A new column count is a new list (FlatList cannot change it in place).
+      key={columns}
+      data={products}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <SearchTile product={item} />}
+      numColumns={columns}
+      ListHeaderComponent={
+        <AppText
+          style={[styles.summary, { color: theme.colors.onSurfaceVariant }]}
+          testID="search-summary"
+          accessibilityLiveRegion="polite"
+        >
+          {`${l.searchResultsFor(query.trim())}: ${total}`}
+          {products.length < total ? ` · ${l.searchFirstShown(String(products.length))}` : null}
+        </AppText>
+      }
+      contentContainerStyle={styles.grid}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={5}
+      testID="search-results"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fieldRow: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 24,
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+  input: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 10 },
+  clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  summary: { marginHorizontal: 16, marginVertical: 8 },
+  grid: { paddingHorizontal: 8, paddingBottom: 24 },
+  cell: { marginBottom: 12 },
+  message: { alignItems: 'center', padding: 24, gap: 16 },
+  centred: { textAlign: 'center' },
+  support: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
+  supportText: { fontWeight: 'bold' },
+});
