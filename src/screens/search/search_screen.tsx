@@ -24,8 +24,9 @@ import { SearchStateError, SearchStateLoading, SearchStateResults } from './stat
 export const SEARCH_MAX_LENGTH = 100;
 /** The address follows the field once typing pauses, not on every keystroke. */
 const ADDRESS_DELAY_MS = 250;
-/** A tile's width with its margin (the home rows' tiles). */
+/** A tile's width with its margin (the home rows' tiles: 110 wide, 8 on their left). */
 const TILE_SPAN = 118;
+const TILE_MARGIN = 8;
 
 type SearchParams = ParamsOf<typeof routeNames.search>;
 
@@ -37,6 +38,7 @@ export function SearchScreen({ route }: { route: RouteProp<ParamListBase> }) {
   const routes = ctx.appProvider.appRoutes;
   // Whatever the address holds is only ever the field's text.
   const fromAddress = (route.params as SearchParams)?.q;
+  const [focused, setFocused] = useState(false);
   const [text, setText] = useState(() =>
     typeof fromAddress === 'string' ? fromAddress.slice(0, SEARCH_MAX_LENGTH) : '',
   );
@@ -68,7 +70,15 @@ export function SearchScreen({ route }: { route: RouteProp<ParamListBase> }) {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <TopBar title={l.search} />
       <View style={styles.fieldRow}>
-        <View style={[styles.field, { backgroundColor: theme.app.fieldFill }]}>
+        <View
+          style={[
+            styles.field,
+            {
+              backgroundColor: theme.app.fieldFill,
+              borderColor: focused ? theme.colors.primary : 'transparent',
+            },
+          ]}
+        >
           <MaterialIcons name="search" size={22} color={theme.colors.onSurfaceVariant} />
           <TextInput
             value={text}
@@ -81,6 +91,8 @@ export function SearchScreen({ route }: { route: RouteProp<ParamListBase> }) {
             role="searchbox"
             returnKeyType="search"
             onSubmitEditing={() => Keyboard.dismiss()}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="off"
@@ -187,32 +199,37 @@ function Results({
   const theme = useAppTheme();
   const { width } = useColumnDimensions();
   const columns = Math.max(2, Math.floor((width - 16) / TILE_SPAN));
+  // Tiles keep a margin on their left: the grid is centred by what is seen.
+  const side = Math.max(0, (width - columns * TILE_SPAN - TILE_MARGIN) / 2);
   return (
-    <FlatList
-      // A new column count is a new list (FlatList cannot change it in place).
-      key={columns}
-      data={products}
-      keyExtractor={keyOf}
-      renderItem={({ item }) => <SearchTile product={item} />}
-      numColumns={columns}
-      ListHeaderComponent={
-        <AppText
-          style={[styles.summary, { color: theme.colors.onSurfaceVariant }]}
-          testID="search-summary"
-          accessibilityLiveRegion="polite"
-        >
-          {`${l.searchResultsFor(query.trim())}: ${total}`}
-          {products.length < total ? ` · ${l.searchFirstShown(String(products.length))}` : null}
-        </AppText>
-      }
-      contentContainerStyle={styles.grid}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={5}
-      testID="search-results"
-    />
+    <View style={styles.page}>
+      <AppText
+        style={[styles.summary, { color: theme.colors.onSurfaceVariant }]}
+        testID="search-summary"
+        accessibilityLiveRegion="polite"
+      >
+        {`${l.searchResultsFor(query.trim())}: ${total}`}
+        {products.length < total ? ` · ${l.searchFirstShown(String(products.length))}` : null}
+      </AppText>
+      <FlatList
+        // A new column count is a new list (FlatList cannot change it in place).
+        key={columns}
+        data={products}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <SearchTile product={item} />}
+        numColumns={columns}
+        contentContainerStyle={[
+          styles.grid,
+          { paddingLeft: side, paddingRight: side + TILE_MARGIN },
+        ]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={5}
+        testID="search-results"
+      />
+    </View>
   );
 }
 
@@ -225,11 +242,19 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     paddingHorizontal: 12,
     minHeight: 48,
+    borderWidth: 2,
   },
-  input: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 10 },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    // The web build draws a focus outline of its own; the field's border marks focus instead.
+    outlineWidth: 0,
+  },
   clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   summary: { marginHorizontal: 16, marginVertical: 8 },
-  grid: { paddingHorizontal: 8, paddingBottom: 24 },
+  grid: { paddingBottom: 24 },
   cell: { marginBottom: 12 },
   message: { alignItems: 'center', padding: 24, gap: 16 },
   centred: { textAlign: 'center' },
