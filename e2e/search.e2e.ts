@@ -54,8 +54,7 @@ async function openHome(page: Page, store: Store, language: Language) {
 
 const field = (page: Page, language: Language) =>
   page.getByRole('searchbox', { name: tables[language].searchField });
-const results = (page: Page) =>
-  page.locator('[data-testid="search-results"]').getByRole('button');
+const results = (page: Page) => page.locator('[data-testid="search-results"]').getByRole('button');
 
 /** The result tiles' names in their order (row by row, each row in the reading direction). */
 async function resultNames(page: Page): Promise<string[]> {

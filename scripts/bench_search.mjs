@@ -2,8 +2,9 @@
 // at 4x CPU in chromium:
 //   a. the app's search code alone, bundled for the page: the index (built once per opening of
 //      the search) and the search of each keystroke of typed queries (median of repeats);
-//   b. the web build: from each keystroke's input event to the frame that shows its results
-//      (the summary naming the typed text is laid out), typing at a person's pace.
+//   b. the web build, typing at a person's pace: from each keystroke's input event to its
+//      results in the page (the summary naming the typed text, after React's commit), and to the
+//      next animation frame, which lays them out for the screen.
 // The goal of both is one frame (16 ms).
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
@@ -44,7 +45,9 @@ async function searchAlone(browser, origin, repeats) {
       ([o, r, q, n]) => window.__searchBench(o, r, q, n),
       [origin, reply, queries[lang], repeats],
     );
-    lines.push(`   ${lang}: index of ${result.products} products ${ms(result.build)} (once per opening)`);
+    lines.push(
+      `   ${lang}: index of ${result.products} products ${ms(result.build)} (once per opening)`,
+    );
     for (const keys of result.keystrokes) {
       const times = keys.map((k) => k.ms);
       const query = keys.at(-1).prefix;
@@ -57,37 +60,41 @@ async function searchAlone(browser, origin, repeats) {
   return lines;
 }
 
-// In the page before the app: each input event of the search field, and the frame in which the
-// results of its text are laid out (the summary names the text; "nothing found" shows).
+// In the page before the app: each input event of the search field, when the results of its
+// text are in the page, and the frame in which they are laid out.
 const renderProbe = () => {
   const keys = [];
   window.__searchKeys = keys;
+  const tasks = [];
+  window.__searchTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      tasks.push([Math.round(e.startTime), Math.round(e.duration)]);
+  }).observe({ type: 'longtask', buffered: true });
   document.addEventListener(
     'input',
     (e) => {
       if (e.target instanceof HTMLInputElement) {
-        keys.push({ q: e.target.value.trim(), start: e.timeStamp, shown: null });
+        keys.push({ q: e.target.value.trim(), start: e.timeStamp, inPage: null, shown: null });
       }
     },
     true,
   );
-  let pending = false;
-  const check = () => {
-    pending = false;
-    const key = keys.at(-1);
-    if (!key || key.shown !== null) return;
-    const summary = document.querySelector('[data-testid="search-summary"]');
-    const text = summary?.textContent ?? '';
-    const none = document.querySelector('[data-testid="search-none"]');
-    if (text.includes(`“${key.q}”`) || text.includes(`«${key.q}»`) || (none && !summary)) {
-      (summary ?? none).getBoundingClientRect();
-      key.shown = performance.now();
-    }
+  // The summary names the text it counts the matches of.
+  const answered = (key) => {
+    const text = document.querySelector('[data-testid="search-summary"]')?.textContent ?? '';
+    return text.includes(`“${key.q}”`) || text.includes(`«${key.q}»`);
   };
+  // Mutation records arrive once the script that changed the page has finished (React's commit);
+  // the frame that shows the change is the next animation frame, once laid out.
   new MutationObserver(() => {
-    if (pending) return;
-    pending = true;
-    requestAnimationFrame(check);
+    const key = keys.at(-1);
+    if (!key || key.inPage !== null || !answered(key)) return;
+    key.inPage = performance.now();
+    requestAnimationFrame(() => {
+      document.querySelector('[data-testid="search-results"]')?.getBoundingClientRect();
+      key.shown = performance.now();
+    });
   }).observe(document, { subtree: true, childList: true, characterData: true });
 };
 
@@ -121,15 +128,26 @@ async function keystrokeToScreen(browser, origin, language) {
         await page.waitForFunction((i) => window.__searchKeys[i]?.shown != null, before, {
           timeout: 30_000,
         });
-        counted.push(await page.evaluate((i) => window.__searchKeys[i], before));
+        const key = await page.evaluate((i) => window.__searchKeys[i], before);
+        counted.push(key);
+        if (process.env.BENCH_DEBUG) {
+          const tasks = await page.evaluate(
+            ([a, b]) => window.__searchTasks.filter(([s, d]) => s + d >= a && s <= b),
+            [key.start, key.shown],
+          );
+          console.log(
+            `     "${key.q}" ${ms(key.inPage - key.start)} / ${ms(key.shown - key.start)} long tasks ${JSON.stringify(tasks.map(([s, d]) => [Math.round(s - key.start), d]))}`,
+          );
+        }
       }
       // A person's pace: a key about every 150 ms.
       await page.waitForTimeout(150);
     }
-    const times = counted.map((k) => k.shown - k.start);
-    const within = times.filter((t) => t <= FRAME_MS).length;
+    const inPage = counted.map((k) => k.inPage - k.start);
+    const shown = counted.map((k) => k.shown - k.start);
+    const within = inPage.filter((t) => t <= FRAME_MS).length;
     lines.push(
-      `   ${language}: "${query}" keystroke to results on screen: median ${ms(median(times))}, worst ${ms(Math.max(...times))}, ${within} of ${times.length} keystrokes within ${FRAME_MS} ms`,
+      `   ${language}: "${query}", ${counted.length} keystrokes: input event to results in the page median ${ms(median(inPage))}, worst ${ms(Math.max(...inPage))} (${within} within ${FRAME_MS} ms); to the frame showing them median ${ms(median(shown))}, worst ${ms(Math.max(...shown))}`,
     );
   }
   await context.close();

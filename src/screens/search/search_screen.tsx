@@ -3,7 +3,7 @@
 // machine); the field's text is kept in the route, so in the browser it is in the address.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -66,9 +66,12 @@ export function SearchScreen({ route }: { route: RouteProp<ParamListBase> }) {
     }, ADDRESS_DELAY_MS);
   };
 
+  // A keystroke re-renders the field alone: the bar and the results (which follow the machine)
+  // stay as they are.
+  const topBar = useMemo(() => <TopBar title={l.search} />, [l]);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <TopBar title={l.search} />
+      {topBar}
       <View style={styles.fieldRow}>
         <View
           style={[
@@ -125,11 +128,10 @@ export function SearchScreen({ route }: { route: RouteProp<ParamListBase> }) {
 }
 
 /** What the machine's state shows under the field. */
-function SearchBody({ bloc }: { bloc: SearchBloc }) {
+const SearchBody = memo(function SearchBody({ bloc }: { bloc: SearchBloc }) {
   const l = useLocalizations();
   const theme = useAppTheme();
-  // The field answers each keystroke at once; the results follow as soon as React gets to them.
-  const state = useDeferredValue(useBlocState(bloc));
+  const state = useBlocState(bloc);
   if (state instanceof SearchStateError) {
     return (
       <View style={styles.message}>
@@ -152,7 +154,7 @@ function SearchBody({ bloc }: { bloc: SearchBloc }) {
   }
   if (state.total === 0) return <NoResults />;
   return <Results products={state.products} total={state.total} query={state.query} />;
-}
+});
 
 function NoResults() {
   const l = useLocalizations();
@@ -185,6 +187,7 @@ const SearchTile = memo(function SearchTile({ product }: { product: Product }) {
 });
 
 const keyOf = (product: Product) => product.id;
+const renderTile = ({ item }: { item: Product }) => <SearchTile product={item} />;
 
 function Results({
   products,
@@ -201,6 +204,11 @@ function Results({
   const columns = Math.max(2, Math.floor((width - 16) / TILE_SPAN));
   // Tiles keep a margin on their left: the grid is centred by what is seen.
   const side = Math.max(0, (width - columns * TILE_SPAN - TILE_MARGIN) / 2);
+  // Stable props: a keystroke that keeps the same matches leaves the grid untouched.
+  const gridStyle = useMemo(
+    () => [styles.grid, { paddingLeft: side, paddingRight: side + TILE_MARGIN }],
+    [side],
+  );
   return (
     <View style={styles.page}>
       <AppText
@@ -216,16 +224,14 @@ function Results({
         key={columns}
         data={products}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <SearchTile product={item} />}
+        renderItem={renderTile}
         numColumns={columns}
-        contentContainerStyle={[
-          styles.grid,
-          { paddingLeft: side, paddingRight: side + TILE_MARGIN },
-        ]}
+        contentContainerStyle={gridStyle}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
+        // Rows, not tiles: the first two with the keystroke, the rest in the frames after.
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
         windowSize={5}
         testID="search-results"
       />

@@ -86,3 +86,18 @@ test('a failed load is an error state that keeps the text; the next load is the 
   expect(shown(bloc.state)).toEqual(['card 12', ['12'], 1]);
   expect(calls.load).toBe(2);
 });
+
+test('a keystroke that keeps the same matches hands over the same list', async () => {
+  const { catalogue } = services(() => Promise.resolve(items));
+  const bloc = new SearchBloc(catalogue);
+  const states = record(bloc);
+  await run(bloc, [
+    new LoadSearchCatalogue(),
+    new SearchQueryChanged('card 1'),
+    new SearchQueryChanged('card 1 '),
+    new SearchQueryChanged('card 12'),
+  ]);
+  const [, , first, same, other] = states as SearchStateResults[];
+  expect(same.products).toBe(first.products);
+  expect(other.products).not.toBe(first.products);
+});

@@ -53,14 +53,19 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       this.index = index;
       emit(this.results(index));
     } catch (error) {
-      if (!isAppError(error)) logger.debug('SearchBloc: loading the catalogue failed', String(error));
+      if (!isAppError(error))
+        logger.debug('SearchBloc: loading the catalogue failed', String(error));
       emit(new SearchStateError(toAppError(error), this.query));
     }
   }
 
   private results(index: SearchIndex): SearchStateResults {
     const { products, total } = searchCatalogue(index, this.query);
-    return new SearchStateResults(this.query, products, total);
+    // The same matches as before are the same list, so the screen can tell nothing moved.
+    const last = this.state instanceof SearchStateResults ? this.state.products : null;
+    const same =
+      last !== null && last.length === products.length && last.every((p, i) => p === products[i]);
+    return new SearchStateResults(this.query, same ? last : products, total);
   }
 
   /** A loading or failed state carrying the text typed meanwhile. */
