@@ -96,6 +96,7 @@ for (const language of ['ar', 'en'] as Language[]) {
   }) => {
     await answerWhatsApp(context);
     await openHome(page, store, language);
+    await keepScreenshot(page, `search-button-${language}-light`);
     await openSearch(page, language);
 
     await field(page, language).pressSequentially(typed, { delay: 40 });

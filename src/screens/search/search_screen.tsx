@@ -11,6 +11,7 @@ import { useAppTheme, useIsRtl, useLocalizations } from '../../app/app_context';
 import { useColumnDimensions } from '../../components/app_column';
 import { AppText } from '../../components/app_text';
 import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import { onLight } from '../../extensions/theme_extension';
 import type { Product } from '../../models/product';
 import { routeNames, useRouteContext, type ParamsOf } from '../app_routes';
 import { openwhatsapp } from '../home/openwhatsapp';
@@ -159,6 +160,8 @@ const SearchBody = memo(function SearchBody({ bloc }: { bloc: SearchBloc }) {
 function NoResults() {
   const l = useLocalizations();
   const theme = useAppTheme();
+  // The light theme's turquoise reads 1.9:1 on white: its deep tone there.
+  const link = onLight(theme, theme.colors.secondary, theme.colors.primary);
   return (
     <View style={styles.message} testID="search-none">
       <AppText style={[styles.centred, { color: theme.colors.onSurface }]}>
@@ -169,8 +172,8 @@ function NoResults() {
         onPress={() => void openwhatsapp(l)}
         style={styles.support}
       >
-        <MaterialIcons name="chat" size={20} color={theme.colors.primary} />
-        <AppText style={[styles.supportText, { color: theme.colors.primary }]}>
+        <MaterialIcons name="chat" size={20} color={link} />
+        <AppText style={[styles.supportText, { color: link }]}>
           {l.searchAskSupport}
         </AppText>
       </Pressable>
@@ -257,6 +260,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     // The web build draws a focus outline of its own; the field's border marks focus instead.
     outlineWidth: 0,
+    ...({ outlineStyle: 'none' } as object),
   },
   clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   summary: { marginHorizontal: 16, marginVertical: 8 },
