@@ -318,6 +318,22 @@ for (const variant of variants) {
       expect(await audit(page, variant, 'product-card'), 'product card').toEqual([]);
     });
 
+    test('search, with results and with none', async ({ page, store }) => {
+      await openApp(page, store, variant);
+      await page.getByRole('button', { name: l.search, exact: true }).click();
+      const field = page.getByRole('searchbox', { name: l.searchField });
+      await expect(field).toBeFocused();
+      expect(await audit(page, variant, 'search-empty'), 'search, empty').toEqual([]);
+      await field.pressSequentially(language === 'ar' ? 'نوفا' : 'nova');
+      await expect(page.getByTestId('search-summary')).toBeVisible();
+      expect(await audit(page, variant, 'search'), 'search').toEqual([]);
+      await page.getByRole('button', { name: l.clearSearch }).click();
+      await field.click();
+      await field.pressSequentially('zzz');
+      await expect(page.getByText(l.searchNoResults)).toBeVisible();
+      expect(await audit(page, variant, 'search-none'), 'search, none').toEqual([]);
+    });
+
     test('login, sign-up, reset and about', async ({ page, store }) => {
       await openApp(page, store, variant);
       // The login form of the account tab, as the drawer's Login opens it.

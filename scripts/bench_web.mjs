@@ -6,11 +6,14 @@
 //      5,000 products,
 //   4. the JS heap after scrolling every row to its end and back, against the heap after the
 //      first render (5,000 products),
-//   5. Lighthouse 12 (mobile defaults: simulated slow 4G, 4x CPU) on the home page.
+//   5. Lighthouse 12 (mobile defaults: simulated slow 4G, 4x CPU) on the home page,
+//   6. the catalogue search at 4x CPU, 5,000 products: the search per keystroke, and from a
+//      keystroke to its results on screen (scripts/bench_search.mjs).
 //
 //   npm run bench:web
 //   BENCH_WEB_DIR=dist BENCH_RUNS=5 BENCH_PRODUCTS=5000 BENCH_SKIP=lighthouse npm run bench:web
 //   npm run bench:home            (only 3.)
+//   npm run bench:search          (only 6.)
 //   BENCH_DEBUG=1 npm run bench:home   (also prints each run's marks)
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -20,6 +23,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
+import { benchSearch } from './bench_search.mjs';
 import { buildWeb } from './build_web.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -428,6 +432,7 @@ async function main() {
     if (wants('home')) await home(browser, store.origin, generated.origin);
     if (wants('heap')) await heap(browser, generated.origin);
     if (wants('lighthouse')) await lighthouseScores(store.origin);
+    if (wants('search')) await benchSearch(browser, generated.origin, { count: generatedCount, runs });
   } finally {
     await browser.close();
     await generated.stop();

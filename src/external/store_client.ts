@@ -80,6 +80,8 @@ export class StoreClient {
   storedProducts: Product[] = [];
   /** The top-level categories of the last load, each with its second-level children. */
   storedCategories: Category[] = [];
+  /** What the last catalogue load returned (products pointing at the tree), and its language. */
+  private resolved?: { products: readonly Product[]; lang: string };
 
   private categoryIndex?: { source: Category[]; index: Map<string, Category> };
   private productIndex?: { source: Product[]; index: Map<string, Product> };
@@ -97,12 +99,21 @@ export class StoreClient {
 
   /** Loads the whole catalogue; products come back pointing at the tree's own categories. */
   async getAllProductsAndUpdateCategories(): Promise<Product[]> {
+    const lang = this.http.lang;
     const reply = await this.http.get('/super-categories');
     // Read completely before anything is replaced: a bad reply keeps the previous catalogue.
     const catalogue = readCatalogue(reply.data);
     this._setCategories(catalogue.categories);
     this.storedProducts = catalogue.products;
-    return resolveProducts(this.storedProducts, (id) => this._lookupCategory(id));
+    const resolved = resolveProducts(this.storedProducts, (id) => this._lookupCategory(id));
+    this.resolved = { products: resolved, lang };
+    return resolved;
+  }
+
+  /** The products the last catalogue load returned, if it was in the current language. */
+  heldCatalogue(): readonly Product[] | undefined {
+    const held = this.resolved;
+    return held && held.lang === this.http.lang ? held.products : undefined;
   }
 
   async listBanners(): Promise<Banner[]> {

@@ -221,6 +221,22 @@ export interface AppLocalizations {
   // Catalogue: category strip
   readonly allCategories: string;
 
+  // Catalogue search
+  /** The search page's title and the top bar's search button. */
+  readonly search: string;
+  /** The search field's accessible name. */
+  readonly searchField: string;
+  readonly searchHint: string;
+  /** Followed by ": " and the count of all matches. */
+  readonly searchResultsFor: (query: string) => string;
+  /** After the count, when only the first `count` matches are listed. */
+  readonly searchFirstShown: (count: string) => string;
+  readonly searchNoResults: string;
+  /** The link to the WhatsApp chat under "no results". */
+  readonly searchAskSupport: string;
+  readonly clearSearch: string;
+  readonly tryAgain: string;
+
   // Drawer
   readonly topUpWallet: string;
   readonly liveChatSupport: string;

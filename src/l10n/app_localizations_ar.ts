@@ -178,6 +178,17 @@ export const AppLocalizationsAr: AppLocalizations = {
   // Catalogue
   allCategories: 'الكل',
 
+  // Catalogue search
+  search: 'بحث',
+  searchField: 'ابحث في البطاقات',
+  searchHint: 'اسم البطاقة أو القسم',
+  searchResultsFor: (query) => `نتائج البحث عن «${query}»`,
+  searchFirstShown: (count) => `تظهر أول ${count}`,
+  searchNoResults: 'لا توجد بطاقة تطابق بحثك.',
+  searchAskSupport: 'اسألنا على واتساب',
+  clearSearch: 'مسح',
+  tryAgain: 'حاول مرة أخرى',
+
   // Drawer
   topUpWallet: 'شحن رصيد المحفظة',
   liveChatSupport: 'الدعم الفني عبر الشات',

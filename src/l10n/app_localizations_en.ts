@@ -179,6 +179,17 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Catalogue
   allCategories: 'All',
 
+  // Catalogue search
+  search: 'Search',
+  searchField: 'Search the cards',
+  searchHint: 'Card or category name',
+  searchResultsFor: (query) => `Results for “${query}”`,
+  searchFirstShown: (count) => `the first ${count} shown`,
+  searchNoResults: 'No card matches your search.',
+  searchAskSupport: 'Ask us on WhatsApp',
+  clearSearch: 'Clear',
+  tryAgain: 'Try again',
+
   // Drawer
   topUpWallet: 'Top Up Wallet',
   liveChatSupport: 'Live Chat Support',

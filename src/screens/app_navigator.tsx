@@ -39,6 +39,7 @@ import { ProductPage } from './product/product_page';
 import { ProductLink } from './product_link/product_link';
 import { ProductScreen } from './product/product_screen';
 import { ResetPasswordScreen } from './reset_password/reset_password_screen';
+import { SearchScreen } from './search/search_screen';
 import { SignupScreen } from './signup/signup_screen';
 import { SplashScreen } from './splash/splash_screen';
 import { TwoFactorScreen } from './two_factor/two_factor_screen';
@@ -143,6 +144,7 @@ export function routeTable(): readonly RouteEntry[] {
     { name: routeNames.whatsapp, component: WhatsappScreens, title: (l) => l.whatsApp },
     { name: routeNames.product, component: ProductRoute, title: brand },
     { name: routeNames.productDialog, component: ProductDialogRoute, title: brand, dialog: true },
+    { name: routeNames.search, component: SearchScreen, title: (l) => l.search },
   ]);
 }
 let table: readonly RouteEntry[] | undefined;

@@ -34,6 +34,7 @@ export const routeNames = {
   productDialog: '/productDialog',
   cart: '/cart',
   orders: '/orders',
+  search: '/search',
 } as const;
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];
@@ -46,6 +47,8 @@ export type RouteParams = {
   '/WhatsappScreens': { text?: string } | undefined;
   '/product': { productId: string };
   '/productDialog': { productId: string };
+  /** `q`: the text in the search field. */
+  '/search': { q?: string } | undefined;
 };
 
 /** The arguments of route `N`: as listed in `RouteParams`, none for a route not listed there. */
@@ -175,6 +178,20 @@ export class AppRoutes {
     this.dialogProducts.set(key, product);
     const removed = this.push(ctx, routeNames.productDialog, { productId: product.id }, key);
     void removed.then(() => this.dialogProducts.delete(key));
+  }
+
+  /** Opens the catalogue search over home. */
+  async goToSearchPage(ctx: RouteContext): Promise<void> {
+    this.pushAndTrimToHome(ctx, routeNames.search);
+  }
+
+  /**
+   * Keeps the text of the search field in its route (and so, in the browser, in the address,
+   * which is replaced rather than added to: Back leaves the search).
+   */
+  setSearchQuery(ctx: RouteContext, routeKey: string, query: string): void {
+    const params: ParamsOf<typeof routeNames.search> = query === '' ? { q: undefined } : { q: query };
+    ctx.appProvider.navigatorKey.dispatch({ ...CommonActions.setParams(params), source: routeKey });
   }
 
   /** Opens the product screen of the catalogue product with that id; completes when it is removed. */

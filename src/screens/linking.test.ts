@@ -19,6 +19,15 @@ describe('reading an address', () => {
     ['/product/7', ['/home', ['/productDialog', { productId: '7' }]]],
     ['/product/7/page', ['/home', ['/product', { productId: '7' }]]],
     ['/product/7?utm=x', ['/home', ['/productDialog', { productId: '7' }]]],
+    // The search keeps its text (as text, whatever it holds); other query arguments are dropped.
+    ['/search', ['/home', '/search']],
+    ['/search?q=nova%20play', ['/home', ['/search', { q: 'nova play' }]]],
+    [
+      '/search?q=%D8%A8%D9%83%D8%B3%D9%84&utm=x',
+      ['/home', ['/search', { q: 'بكسل' }]],
+    ],
+    ['/search?q=%3Cimg%20src%3Dx%3E', ['/home', ['/search', { q: '<img src=x>' }]]],
+    ['/search?q=a&q=b', ['/home', '/search']],
     // Screens that need more than the address holds, and addresses of nothing, give home.
     ['/twoFactor', ['/home']],
     ['/twoFactor?user=%7B%7D', ['/home']],
@@ -52,6 +61,16 @@ describe('the address of a stack', () => {
         { name: routeNames.productDialog, params: { productId: '5' } },
       ),
       '/product/5',
+    ],
+    [
+      'the search with its text',
+      stack({ name: routeNames.home }, { name: routeNames.search, params: { q: 'نوفا & play' } }),
+      '/search?q=%D9%86%D9%88%D9%81%D8%A7%20%26%20play',
+    ],
+    [
+      'the search, empty',
+      stack({ name: routeNames.home }, { name: routeNames.search, params: { q: undefined } }),
+      '/search',
     ],
     // Arguments that are not part of an address never reach it.
     [

@@ -22,6 +22,11 @@ const addressArguments: Partial<Record<RouteName, readonly string[]>> = {
   [routeNames.productDialog]: ['productId'],
 };
 
+/** The text arguments a route's address carries after "?" (the search field's text). */
+const queryArguments: Partial<Record<RouteName, readonly string[]>> = {
+  [routeNames.search]: ['q'],
+};
+
 /**
  * Addresses that differ from the route name. The start route owns the bare origin; the product
  * card that the catalogue opens is the product's address, the product page (from a cart line)
@@ -100,12 +105,16 @@ export function stateFromAddress(path: string): PartialState<NavigationState> | 
 
 /** The text arguments of a route's address out of its parameters; undefined when it has none. */
 function addressParams(name: string, params: unknown): Record<string, string> | undefined {
-  const keep = addressArguments[name as RouteName] ?? [];
+  const keep = [
+    ...(addressArguments[name as RouteName] ?? []),
+    ...(queryArguments[name as RouteName] ?? []),
+  ];
   if (keep.length === 0) return undefined;
   const all = (params ?? {}) as Record<string, unknown>;
   const kept: Record<string, string> = {};
+  // A query argument given twice ("?q=a&q=b") is a list, not a text: it is left out.
   for (const arg of keep) if (typeof all[arg] === 'string') kept[arg] = all[arg];
-  return kept;
+  return Object.keys(kept).length > 0 ? kept : undefined;
 }
 
 /**

@@ -19,6 +19,14 @@ export class HomeService extends ServcieBase {
     return this.client.storedProducts;
   }
 
+  /**
+   * The catalogue the app holds (the products of the last load, pointing at the tree), loaded
+   * first when there is none in the current language.
+   */
+  async getCatalogue(): Promise<readonly Product[]> {
+    return this.client.heldCatalogue() ?? this.client.getAllProductsAndUpdateCategories();
+  }
+
   async getAllProductsAndUpdateCategories(): Promise<Product[]> {
     return this.client.getAllProductsAndUpdateCategories();
   }

@@ -110,14 +110,25 @@ export function HomeScreen() {
             />
           }
           leading={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={l.menuLabel}
-              onPress={() => setDrawerOpen(true)}
-              style={styles.menu}
-            >
-              <MaterialIcons name="menu" size={35} color={theme.app.appBarForeground} />
-            </Pressable>
+            <>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={l.menuLabel}
+                onPress={() => setDrawerOpen(true)}
+                style={styles.menu}
+              >
+                <MaterialIcons name="menu" size={35} color={theme.app.appBarForeground} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={l.search}
+                onPress={() => void provider.appRoutes.goToSearchPage(ctx)}
+                style={styles.menu}
+                testID="search-button"
+              >
+                <MaterialIcons name="search" size={30} color={theme.app.appBarForeground} />
+              </Pressable>
+            </>
           }
           actions={<CartButton onPressed={() => void provider.appRoutes.goToCartPage(ctx)} />}
         />

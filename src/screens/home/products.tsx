@@ -156,7 +156,8 @@ function tileLayout(_: unknown, index: number) {
   };
 }
 
-function ProductTile({ product, first }: { product: Product; first: boolean }) {
+/** One product of the catalogue: its image and price; a tap opens its card. */
+export function ProductTile({ product, first }: { product: Product; first: boolean }) {
   const l = useLocalizations();
   const ctx = useRouteContext();
   const dark = useAppProvider().themeMode === 'dark';

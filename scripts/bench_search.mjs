@@ -1,0 +1,163 @@
+// The catalogue search's figures, part of bench_web.mjs ("search"), on the generated catalogue
+// at 4x CPU in chromium:
+//   a. the app's search code alone, bundled for the page: the index (built once per opening of
+//      the search) and the search of each keystroke of typed queries (median of repeats);
+//   b. the web build, typing at a person's pace: from each keystroke's input event to its
+//      results in the page (the summary naming the typed text, after React's commit), and to the
+//      next animation frame, which lays them out for the screen.
+// The goal of both is one frame (16 ms).
+import { build } from 'esbuild';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const FRAME_MS = 16;
+const queries = { ar: ['ارينا بكسل', 'نوفا'], en: ['play nova', 'arena'] };
+
+async function probeScript() {
+  const out = await build({
+    entryPoints: [resolve(root, 'scripts/bench_search_probe.ts')],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    platform: 'browser',
+    target: 'es2022',
+    logLevel: 'error',
+  });
+  return out.outputFiles[0].text;
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (v) => `${v.toFixed(1)} ms`;
+
+async function searchAlone(browser, origin, repeats) {
+  const script = await probeScript();
+  const page = await browser.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addScriptTag({ content: script });
+  const lines = [];
+  for (const lang of ['ar', 'en']) {
+    const res = await fetch(`${origin}/api/super-categories`, {
+      headers: { 'Content-Language': lang },
+    });
+    const reply = await res.text();
+    const result = await page.evaluate(
+      ([o, r, q, n]) => window.__searchBench(o, r, q, n),
+      [origin, reply, queries[lang], repeats],
+    );
+    lines.push(
+      `   ${lang}: index of ${result.products} products ${ms(result.build)} (once per opening)`,
+    );
+    for (const keys of result.keystrokes) {
+      const times = keys.map((k) => k.ms);
+      const query = keys.at(-1).prefix;
+      lines.push(
+        `   ${lang}: search per keystroke of "${query}": median ${ms(median(times))}, worst ${ms(Math.max(...times))} (${keys.map((k) => k.total).join(' → ')} matches)`,
+      );
+    }
+  }
+  await page.close();
+  return lines;
+}
+
+// In the page before the app: each input event of the search field, when the results of its
+// text are in the page, and the frame in which they are laid out.
+const renderProbe = () => {
+  const keys = [];
+  window.__searchKeys = keys;
+  const tasks = [];
+  window.__searchTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      tasks.push([Math.round(e.startTime), Math.round(e.duration)]);
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener(
+    'input',
+    (e) => {
+      if (e.target instanceof HTMLInputElement) {
+        keys.push({ q: e.target.value.trim(), start: e.timeStamp, inPage: null, shown: null });
+      }
+    },
+    true,
+  );
+  // The summary names the text it counts the matches of.
+  const answered = (key) => {
+    const text = document.querySelector('[data-testid="search-summary"]')?.textContent ?? '';
+    return text.includes(`“${key.q}”`) || text.includes(`«${key.q}»`);
+  };
+  // Mutation records arrive once the script that changed the page has finished (React's commit);
+  // the frame that shows the change is the next animation frame, once laid out.
+  new MutationObserver(() => {
+    const key = keys.at(-1);
+    if (!key || key.inPage !== null || !answered(key)) return;
+    key.inPage = performance.now();
+    requestAnimationFrame(() => {
+      document.querySelector('[data-testid="search-results"]')?.getBoundingClientRect();
+      key.shown = performance.now();
+    });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+};
+
+async function keystrokeToScreen(browser, origin, language) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (language === 'en') await page.addInitScript(() => localStorage.setItem('lang', 'en'));
+  await page.addInitScript(renderProbe);
+  await page.goto(`${origin}/search`);
+  const field = page.locator('[data-testid="search-field"]');
+  await field.waitFor({ timeout: 90_000 });
+  // Until "nothing found" shows, the catalogue is still being read.
+  await field.click();
+  await page.keyboard.type('zzzq');
+  await page.locator('[data-testid="search-none"]').waitFor({ timeout: 90_000 });
+  const lines = [];
+  for (const query of queries[language]) {
+    await page.locator('[data-testid="search-field"]').fill('');
+    await page.waitForTimeout(300);
+    const counted = [];
+    let last = '';
+    for (const ch of query) {
+      const before = await page.evaluate(() => window.__searchKeys.length);
+      await page.keyboard.type(ch);
+      const typed = (last + ch).trim();
+      const repeated = typed === last.trim();
+      last += ch;
+      if (!repeated) {
+        await page.waitForFunction((i) => window.__searchKeys[i]?.shown != null, before, {
+          timeout: 30_000,
+        });
+        const key = await page.evaluate((i) => window.__searchKeys[i], before);
+        counted.push(key);
+        if (process.env.BENCH_DEBUG) {
+          const tasks = await page.evaluate(
+            ([a, b]) => window.__searchTasks.filter(([s, d]) => s + d >= a && s <= b),
+            [key.start, key.shown],
+          );
+          console.log(
+            `     "${key.q}" ${ms(key.inPage - key.start)} / ${ms(key.shown - key.start)} long tasks ${JSON.stringify(tasks.map(([s, d]) => [Math.round(s - key.start), d]))}`,
+          );
+        }
+      }
+      // A person's pace: a key about every 150 ms.
+      await page.waitForTimeout(150);
+    }
+    const inPage = counted.map((k) => k.inPage - k.start);
+    const shown = counted.map((k) => k.shown - k.start);
+    const within = inPage.filter((t) => t <= FRAME_MS).length;
+    lines.push(
+      `   ${language}: "${query}", ${counted.length} keystrokes: input event to results in the page median ${ms(median(inPage))}, worst ${ms(Math.max(...inPage))} (${within} within ${FRAME_MS} ms); to the frame showing them median ${ms(median(shown))}, worst ${ms(Math.max(...shown))}`,
+    );
+  }
+  await context.close();
+  return lines;
+}
+
+export async function benchSearch(browser, origin, { count, runs }) {
+  console.log(`6. search, generated catalogue of ${count} products, 4x CPU (goal: ${FRAME_MS} ms)`);
+  for (const line of await searchAlone(browser, origin, Math.max(15, runs * 5))) console.log(line);
+  for (const language of ['ar', 'en']) {
+    for (const line of await keystrokeToScreen(browser, origin, language)) console.log(line);
+  }
+}

@@ -1,0 +1,135 @@
+// Searching the catalogue the app holds: an index of the compared forms of every product's name
+// and category names, built once per catalogue, and the ranked matches of a query over it.
+import { normaliseSearchText, searchWords } from '../extensions/search_text';
+import type { Category } from './category';
+import type { Product } from './product';
+
+/** At most this many matches are shown; the count of all of them is given beside. */
+export const SEARCH_RESULT_LIMIT = 50;
+
+interface Entry {
+  product: Product;
+  /** The compared form of the name. */
+  name: string;
+  /** The name's words between spaces (" nova play "), so a whole word is found as " word ". */
+  nameWords: string;
+  /** The name's and the category names' words, the same way. */
+  allWords: string;
+}
+
+/** The compared forms of a catalogue, in catalogue order, one entry per product. */
+export interface SearchIndex {
+  readonly entries: readonly Entry[];
+}
+
+export interface SearchResult {
+  /** The best matches first, at most the limit. */
+  readonly products: readonly Product[];
+  /** How many products match in all. */
+  readonly total: number;
+}
+
+const NO_RESULT: SearchResult = { products: [], total: 0 };
+
+const spaced = (words: readonly string[]) => ` ${words.join(' ')} `;
+
+/**
+ * The index of a catalogue. A product listed more than once (under two sub-categories) is one
+ * entry, found by the names of all its categories. `topCategories` adds each sub-category's
+ * top-level name (a product carries only its sub-categories).
+ */
+export function buildSearchIndex(
+  products: readonly Product[],
+  topCategories: readonly Category[] = [],
+): SearchIndex {
+  const topNames = new Map<string, string>();
+  for (const top of topCategories) {
+    if (!top.name) continue;
+    for (const child of top.children) {
+      const known = topNames.get(child.id);
+      topNames.set(child.id, known ? `${known} ${top.name}` : top.name);
+    }
+  }
+  const categoryWords = new Map<string, string[]>();
+  const wordsOf = (category: Category): string[] => {
+    let words = categoryWords.get(category.id);
+    if (words === undefined) {
+      words = searchWords(`${category.name ?? ''} ${topNames.get(category.id) ?? ''}`);
+      categoryWords.set(category.id, words);
+    }
+    return words;
+  };
+
+  const byId = new Map<string, { product: Product; name: string[]; categories: Set<string> }>();
+  for (const product of products) {
+    let found = byId.get(product.id);
+    if (found === undefined) {
+      found = { product, name: searchWords(product.name ?? ''), categories: new Set() };
+      byId.set(product.id, found);
+    }
+    for (const category of product.categories) {
+      for (const word of wordsOf(category)) found.categories.add(word);
+    }
+  }
+  const entries: Entry[] = [];
+  for (const { product, name, categories } of byId.values()) {
+    entries.push({
+      product,
+      name: name.join(' '),
+      nameWords: spaced(name),
+      allWords: spaced([...name, ...categories]),
+    });
+  }
+  return { entries };
+}
+
+/**
+ * How well an entry matches, best first: the name begins with the query; every word of the query
+ * is a whole word; every word begins a word; every word is part of a word. Within each, matches
+ * found in the name alone come before those that need a category name. -1: no match.
+ */
+function rank(entry: Entry, query: string, words: readonly string[]): number {
+  let whole = true;
+  let starts = true;
+  let inName = true;
+  for (const word of words) {
+    if (!entry.allWords.includes(word)) return -1;
+    if (whole && !entry.allWords.includes(` ${word} `)) whole = false;
+    if (starts && !whole && !entry.allWords.includes(` ${word}`)) starts = false;
+    if (inName && !entry.nameWords.includes(word)) inName = false;
+  }
+  const tier = entry.name.startsWith(query) ? 0 : whole ? 1 : starts ? 2 : 3;
+  return tier * 2 + (inName ? 0 : 1);
+}
+
+const RANKS = 8;
+
+/**
+ * The products matching every word of the query, in any order, in the catalogue's own order
+ * within each rank. An empty query (or one of separators only) matches nothing.
+ */
+export function searchCatalogue(
+  index: SearchIndex,
+  query: string,
+  limit = SEARCH_RESULT_LIMIT,
+): SearchResult {
+  const words = searchWords(query);
+  if (words.length === 0) return NO_RESULT;
+  const normal = normaliseSearchText(query);
+  const buckets: Product[][] = Array.from({ length: RANKS }, () => []);
+  let total = 0;
+  for (const entry of index.entries) {
+    const r = rank(entry, normal, words);
+    if (r < 0) continue;
+    total += 1;
+    buckets[r].push(entry.product);
+  }
+  const products: Product[] = [];
+  for (const bucket of buckets) {
+    for (const product of bucket) {
+      if (products.length >= limit) break;
+      products.push(product);
+    }
+  }
+  return { products, total };
+}

@@ -1,0 +1,76 @@
+import { Bloc, unhandledEvent, type Emit } from '../../../core/bloc';
+import { logger } from '../../../core/logger';
+import { isAppError, toAppError } from '../../../errors';
+import {
+  buildSearchIndex,
+  searchCatalogue,
+  type SearchIndex,
+} from '../../../models/catalogue_search';
+import type { Category } from '../../../models/category';
+import type { Product } from '../../../models/product';
+import { HomeService } from '../../../services/home_service';
+import { LoadSearchCatalogue, SearchQueryChanged, type SearchEvent } from './search_event';
+import {
+  InitialSearchState,
+  SearchState,
+  SearchStateError,
+  SearchStateLoading,
+  SearchStateResults,
+} from './search_state';
+
+export interface SearchServices {
+  getCatalogue(): Promise<readonly Product[]>;
+  getStoredCategories(): readonly Category[];
+}
+
+/**
+ * The search screen's machine: searches the catalogue the app already holds, so a keystroke
+ * sends no request. The index is built once per catalogue; every query runs over it.
+ */
+export class SearchBloc extends Bloc<SearchEvent, SearchState> {
+  private readonly catalogue: SearchServices;
+  private index: SearchIndex | null = null;
+  private query = '';
+
+  constructor(catalogue?: SearchServices) {
+    super(new InitialSearchState());
+    this.catalogue = catalogue ?? HomeService.instance;
+  }
+
+  protected async mapEventToState(event: SearchEvent, emit: Emit<SearchState>): Promise<void> {
+    if (event instanceof SearchQueryChanged) {
+      this.query = event.query;
+      if (this.index) emit(this.results(this.index));
+      else if (!(this.state instanceof InitialSearchState)) emit(this.withQuery(this.state));
+      return;
+    }
+    if (!(event instanceof LoadSearchCatalogue)) unhandledEvent(event);
+    if (this.index) return;
+    emit(new SearchStateLoading(this.query));
+    try {
+      const products = await this.catalogue.getCatalogue();
+      const index = buildSearchIndex(products, this.catalogue.getStoredCategories());
+      this.index = index;
+      emit(this.results(index));
+    } catch (error) {
+      if (!isAppError(error))
+        logger.debug('SearchBloc: loading the catalogue failed', String(error));
+      emit(new SearchStateError(toAppError(error), this.query));
+    }
+  }
+
+  private results(index: SearchIndex): SearchStateResults {
+    const { products, total } = searchCatalogue(index, this.query);
+    // The same matches as before are the same list, so the screen can tell nothing moved.
+    const last = this.state instanceof SearchStateResults ? this.state.products : null;
+    const same =
+      last !== null && last.length === products.length && last.every((p, i) => p === products[i]);
+    return new SearchStateResults(this.query, same ? last : products, total);
+  }
+
+  /** A loading or failed state carrying the text typed meanwhile. */
+  private withQuery(state: SearchState): SearchState {
+    if (state instanceof SearchStateError) return new SearchStateError(state.error, this.query);
+    return new SearchStateLoading(this.query);
+  }
+}
