@@ -30,7 +30,7 @@ import { AuthListener } from './auth_listener';
 import { CheckoutListener } from './checkout_listener';
 import { BankInfoScreen } from './bank_info/bank_info_screen';
 import { HomeScreen } from './home/home_screen';
-import { LoadingScreen } from './loading/loading_screen';
+import { LoadingScreen } from '../components/loading_screen';
 import { LoginScreen } from './login/login_screen';
 import { OrderScreen } from './order/order_screen';
 import { appLinking } from './linking';

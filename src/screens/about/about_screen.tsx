@@ -9,7 +9,7 @@ import { ResponsiveBody } from '../../components/responsive_body';
 import { settings } from '../../config/settings';
 import { logger } from '../../core/logger';
 import { urlLauncher } from '../../platform/url_launcher';
-import { TopBar } from '../home/top_bar';
+import { TopBar } from '../../components/top_bar';
 import { phoneLink } from './phone_link';
 import { black, brand, fontSizes, grey, white } from '../../themes/tokens';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { AccountBloc } from './state/account_bloc';
+import type { AccountBloc } from '../../state/account/account_bloc';
 
 /** The account page body's machine, handed to the panels inside that body. */
 export const AccountBlocContext = createContext<AccountBloc | null>(null);

@@ -14,7 +14,7 @@ import {
 } from '../../testing/ui/auth_fixtures';
 import { createTestAppProvider, renderApp } from '../../testing/ui/render_app';
 import { AccountScreenBody } from './account_screen';
-import { AccountBloc } from './state/account_bloc';
+import { AccountBloc } from '../../state/account/account_bloc';
 
 const rajhi = new BankAccount({
   id: '11',

@@ -15,13 +15,13 @@ import { NetworkError } from '../../errors';
 import { textOnPrimary } from '../../extensions/colour_extension';
 import { onLight } from '../../extensions/theme_extension';
 import type { User } from '../../models/user';
-import { FormScreen } from '../form_screen';
+import { FormScreen } from '../../components/form_screen';
 import { AccountBlocContext } from './account_bloc_context';
 import { MyBalance } from './my_balance';
 import { MyBankAccounts } from './my_bank_accounts';
 import { MyInfo } from './my_info';
-import { AccountBloc } from './state/account_bloc';
-import { Fetch } from './state/account_event';
+import { AccountBloc } from '../../state/account/account_bloc';
+import { Fetch } from '../../state/account/account_event';
 import {
   AccountErrorState,
   type AccountState,
@@ -30,7 +30,7 @@ import {
   LoadingState,
   RequestSentSuccess,
   UpdateSuccess,
-} from './state/account_state';
+} from '../../state/account/account_state';
 import { white } from '../../themes/tokens';
 
 const followAccountTab = (provider: AppProvider, onChange: () => void) =>

@@ -18,9 +18,9 @@ import type { BankAccount } from '../../models/bank_account';
 import { useRouteContext } from '../app_routes';
 import { digitsOnly, requiredValidator } from '../validators';
 import { useAccountBloc } from './account_bloc_context';
-import { PanelButton } from './panel_button';
-import { RequestWalletRecharge } from './state/account_event';
-import { Loaded } from './state/account_state';
+import { PanelButton } from '../../components/panel_button';
+import { RequestWalletRecharge } from '../../state/account/account_event';
+import { Loaded } from '../../state/account/account_state';
 
 const amountFilters = [digitsOnly];
 

@@ -9,9 +9,9 @@ import { onLight } from '../../extensions/theme_extension';
 import type { BankAccount } from '../../models/bank_account';
 import { useRouteContext } from '../app_routes';
 import { useAccountBloc } from './account_bloc_context';
-import { PanelButton } from './panel_button';
-import { DeleteBankAccount } from './state/account_event';
-import { Loaded } from './state/account_state';
+import { PanelButton } from '../../components/panel_button';
+import { DeleteBankAccount } from '../../state/account/account_event';
+import { Loaded } from '../../state/account/account_state';
 import { feedback, fontSizes, shadows, white } from '../../themes/tokens';
 
 /** Delete in red; on the dark theme's card the theme's light error red (#F44336 reads 3.9:1). */

@@ -14,9 +14,9 @@ import { internationalMobile } from '../../extensions/mobile_extension';
 import { User } from '../../models/user';
 import { emailValidator, requiredValidator } from '../validators';
 import { useAccountBloc } from './account_bloc_context';
-import { PanelButton } from './panel_button';
-import { UpdateUser } from './state/account_event';
-import { Loaded } from './state/account_state';
+import { PanelButton } from '../../components/panel_button';
+import { UpdateUser } from '../../state/account/account_event';
+import { Loaded } from '../../state/account/account_state';
 
 export function MyInfo() {
   const l = useLocalizations();

@@ -17,10 +17,10 @@ import { useBlocListener, useBlocState, useOwnedBloc } from '../../core/use_bloc
 import { onLight } from '../../extensions/theme_extension';
 import { BankAccount } from '../../models/bank_account';
 import { ReloadUser } from '../../state/auth/auth_event';
-import { PanelButton } from '../account/panel_button';
+import { PanelButton } from '../../components/panel_button';
 import { useRouteContext } from '../app_routes';
-import { FormScreen } from '../form_screen';
-import { LoadingScreenBody } from '../loading/loading_screen';
+import { FormScreen } from '../../components/form_screen';
+import { LoadingScreenBody } from '../../components/loading_screen';
 import { requiredValidator } from '../validators';
 import {
   accountNumberForStore,

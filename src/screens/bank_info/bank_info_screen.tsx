@@ -19,7 +19,7 @@ import { settings } from '../../config/settings';
 import { textOnPrimary, withOpacity } from '../../extensions/colour_extension';
 import { onLight } from '../../extensions/theme_extension';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { TopBar } from '../home/top_bar';
+import { TopBar } from '../../components/top_bar';
 import { black, fontSizes, shadows, white } from '../../themes/tokens';
 
 const banks = {

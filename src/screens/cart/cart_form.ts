@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 
 import { FormKey, TextEditingController } from '../../components/custom_text_field';
 import type { User } from '../../models/user';
-import { AccountBloc } from '../account/state/account_bloc';
+import { AccountBloc } from '../../state/account/account_bloc';
 import type { GiftFields } from './gift_box';
 
 export class CartForm {

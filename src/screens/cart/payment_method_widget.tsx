@@ -30,8 +30,8 @@ import {
   UpdateCart,
   type CartEvent,
 } from '../../state/cart/cart_event';
-import { Fetch } from '../account/state/account_event';
-import { AccountErrorState, Loaded } from '../account/state/account_state';
+import { Fetch } from '../../state/account/account_event';
+import { AccountErrorState, Loaded } from '../../state/account/account_state';
 import { useRouteContext } from '../app_routes';
 import type { CartForm } from './cart_form';
 import { fontSizes, grey } from '../../themes/tokens';

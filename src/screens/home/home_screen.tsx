@@ -31,7 +31,7 @@ import { HomeDrawer } from './home_drawer';
 import { HomeScreenBody } from './home_screen_body';
 import { HomeTabBar, TAB_BAR_HEIGHT } from './home_tab_bar';
 import { openwhatsapp } from './openwhatsapp';
-import { TopBar } from './top_bar';
+import { TopBar } from '../../components/top_bar';
 
 const followTabs = (provider: AppProvider, onChange: () => void) => provider.onTabChange(onChange);
 

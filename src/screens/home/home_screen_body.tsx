@@ -11,7 +11,7 @@ import {
 
 import { useAppProvider } from '../../app/app_context';
 import { useColumnDimensions } from '../../components/app_column';
-import { HomePageBuilder } from '../../page_builders/home_page_builder';
+import { HomePageBuilder } from './home_page_builder';
 import type { HomeBloc } from '../../state/home/home_bloc';
 import { HomeStateLoading, HomeStateSuccess, type HomeState } from '../../state/home/home_state';
 import { BannerCarousel } from './banner_carousel';

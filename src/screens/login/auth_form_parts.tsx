@@ -14,7 +14,7 @@ import { AppText } from '../../components/app_text';
 import { DismissKeyboard } from '../../components/dismiss_keyboard';
 import { Form, type FormKey } from '../../components/custom_text_field';
 import { useTabBarClearance } from '../../components/tab_bar_clearance';
-import { TopBar } from '../home/top_bar';
+import { TopBar } from '../../components/top_bar';
 import { feedback, fontSizes } from '../../themes/tokens';
 
 /** The error line of the forms: bold red. */

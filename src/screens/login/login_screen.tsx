@@ -13,7 +13,7 @@ import { settings } from '../../config/settings';
 import { useBlocState } from '../../core/use_bloc';
 import { Login } from '../../state/auth/auth_event';
 import { AuthLoadingState, ErrorState, LoggedOutState } from '../../state/auth/auth_state';
-import { LoadingScreenBody } from '../loading/loading_screen';
+import { LoadingScreenBody } from '../../components/loading_screen';
 import { digitsOnly, phoneValidator, requiredValidator } from '../validators';
 import { useAuthRoutes } from './auth_routes';
 import { AuthForm, ErrorLine, FormButton, ScreenAppBar, formStyles } from './auth_form_parts';

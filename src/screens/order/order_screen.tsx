@@ -26,7 +26,7 @@ import { BuyAgainSuccess, CartStateError, CartStateLoaded } from '../../state/ca
 import { PayNowButton } from '../orders/orders_screen';
 import { canPayNow, usePayNow } from '../orders/pay_now';
 import { useRouteContext } from '../app_routes';
-import { TopBar } from '../home/top_bar';
+import { TopBar } from '../../components/top_bar';
 import { StatusBadge } from '../orders/status_badge';
 import { codesShareText, orderSections, totalQuantity } from './order_lines';
 import { OrderBloc } from './state/order_bloc';

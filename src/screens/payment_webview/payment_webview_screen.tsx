@@ -11,7 +11,7 @@ import { settings } from '../../config/settings';
 import { logger } from '../../core/logger';
 import { PostWebView } from '../../platform/post_web_view';
 import { useRouteContext, type RouteParams } from '../app_routes';
-import { TopBar } from '../home/top_bar';
+import { TopBar } from '../../components/top_bar';
 import {
   addressForLog,
   isEndOfPayment,

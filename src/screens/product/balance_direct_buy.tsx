@@ -12,8 +12,8 @@ import { LoggedInState } from '../../state/auth/auth_state';
 import { CartBloc } from '../../state/cart/cart_bloc';
 import { PlaceOrder, SelectBalance } from '../../state/cart/cart_event';
 import { CartStateLoaded, CartStateLoading } from '../../state/cart/cart_state';
-import { AccountBloc } from '../account/state/account_bloc';
-import { Loaded } from '../account/state/account_state';
+import { AccountBloc } from '../../state/account/account_bloc';
+import { Loaded } from '../../state/account/account_state';
 import { useDirectBuyCart } from './direct_buy_cart';
 
 export function BalanceDirectBuy({ quantity, product }: { quantity: number; product: Product }) {

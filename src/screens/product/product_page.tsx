@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import type { Product } from '../../models/product';
-import { TopBar } from '../home/top_bar';
+import { TopBar } from '../../components/top_bar';
 import { ProductScreen } from './product_screen';
 
 export function ProductPage({ product }: { product: Product | undefined }) {

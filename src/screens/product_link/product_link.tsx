@@ -7,7 +7,7 @@ import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import type { Product } from '../../models/product';
-import { LoadingScreenBody } from '../loading/loading_screen';
+import { LoadingScreenBody } from '../../components/loading_screen';
 import { ProductLinkBloc } from './state/product_link_bloc';
 import { FetchProductLink } from './state/product_link_event';
 import { ProductLinkStateError, ProductLinkStateSuccess } from './state/product_link_state';

@@ -13,7 +13,7 @@ import {
 import { useBlocListener, useBlocState } from '../../core/use_bloc';
 import { ResetPassword } from '../../state/auth/auth_event';
 import { AuthLoadingState, PasswordResetSuccessState } from '../../state/auth/auth_state';
-import { LoadingScreenBody } from '../loading/loading_screen';
+import { LoadingScreenBody } from '../../components/loading_screen';
 import { useAuthRoutes } from '../login/auth_routes';
 import { AuthForm, FormButton, ScreenAppBar, formStyles } from '../login/auth_form_parts';
 import { emailValidator } from '../validators';

@@ -16,7 +16,7 @@ import type { Product } from '../../models/product';
 import { routeNames, useRouteContext, type ParamsOf } from '../app_routes';
 import { openwhatsapp } from '../home/openwhatsapp';
 import { ProductTile } from '../home/products';
-import { TopBar } from '../home/top_bar';
+import { TopBar } from '../../components/top_bar';
 import { SearchBloc } from './state/search_bloc';
 import { LoadSearchCatalogue, SearchQueryChanged } from './state/search_event';
 import { SearchStateError, SearchStateLoading, SearchStateResults } from './state/search_state';

@@ -16,7 +16,7 @@ import { logger } from '../../core/logger';
 import { urlLauncher } from '../../platform/url_launcher';
 import { Register } from '../../state/auth/auth_event';
 import { AuthLoadingState, ErrorState, LoggedInState } from '../../state/auth/auth_state';
-import { LoadingScreen } from '../loading/loading_screen';
+import { LoadingScreen } from '../../components/loading_screen';
 import { useAuthRoutes } from '../login/auth_routes';
 import { AuthForm, ErrorLine, FormButton, ScreenAppBar } from '../login/auth_form_parts';
 import {

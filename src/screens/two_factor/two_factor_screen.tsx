@@ -15,7 +15,7 @@ import { internationalMobile } from '../../extensions/mobile_extension';
 import type { User } from '../../models/user';
 import { Init, Solve2F } from '../../state/auth/auth_event';
 import { AuthLoadingState, ErrorState, LoggedInState } from '../../state/auth/auth_state';
-import { LoadingScreenBody } from '../loading/loading_screen';
+import { LoadingScreenBody } from '../../components/loading_screen';
 import { useAuthRoutes } from '../login/auth_routes';
 import { AuthForm, ErrorLine, FormButton, ScreenAppBar } from '../login/auth_form_parts';
 import { requiredValidator } from '../validators';

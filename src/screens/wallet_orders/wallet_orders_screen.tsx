@@ -10,7 +10,7 @@ import { formatOrderDate } from '../../extensions/date_extension';
 import { textOnPrimary } from '../../extensions/colour_extension';
 import { onLight } from '../../extensions/theme_extension';
 import type { WalletOrder } from '../../models/wallet_order';
-import { TopBar } from '../home/top_bar';
+import { TopBar } from '../../components/top_bar';
 import { cardStyles } from '../orders/orders_screen';
 import { WalletOrdersBloc } from './state/wallet_orders_bloc';
 import { Fetch } from './state/wallet_orders_event';

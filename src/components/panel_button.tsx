@@ -2,9 +2,9 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/app_context';
-import { textOnPrimary } from '../../extensions/colour_extension';
-import { fontSizes } from '../../themes/tokens';
+import { useAppTheme } from '../app/app_context';
+import { textOnPrimary } from '../extensions/colour_extension';
+import { fontSizes } from '../themes/tokens';
 
 type IconName = ComponentProps<typeof Button>['icon'];
 

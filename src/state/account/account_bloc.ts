@@ -1,11 +1,11 @@
-import { Bloc, unhandledEvent, type Emit } from '../../../core/bloc';
-import { logger } from '../../../core/logger';
-import { newRequestKey } from '../../../core/request_key';
-import { isAppError, isUnreachable, NetworkError, toAppError } from '../../../errors';
-import type { BankAccount } from '../../../models/bank_account';
-import type { User } from '../../../models/user';
-import { BankAccountsService } from '../../../services/bank_accounts_service';
-import { UserService } from '../../../services/user_service';
+import { Bloc, unhandledEvent, type Emit } from '../../core/bloc';
+import { logger } from '../../core/logger';
+import { newRequestKey } from '../../core/request_key';
+import { isAppError, isUnreachable, NetworkError, toAppError } from '../../errors';
+import type { BankAccount } from '../../models/bank_account';
+import type { User } from '../../models/user';
+import { BankAccountsService } from '../../services/bank_accounts_service';
+import { UserService } from '../../services/user_service';
 import {
   AccountEvent,
   DeleteBankAccount,

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme, useLocalizations } from '../../app/app_context';
-import { AppText } from '../../components/app_text';
-import { brand, fontSizes } from '../../themes/tokens';
+import { useAppTheme, useLocalizations } from '../app/app_context';
+import { AppText } from './app_text';
+import { brand, fontSizes } from '../themes/tokens';
 
-const basket = require('../../../assets/images/shopping-basket.png');
+const basket = require('../../assets/images/shopping-basket.png');
 
 /** The dots after one more tick: ".", "..", "...", ".", … */
 export function nextDots(dots: string): string {

@@ -2,12 +2,12 @@
 // theme mode or language, and shows what `builder` makes of the current state.
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
-import { useProviderStream } from '../app/app_context';
-import type { AppProvider, Locale, ThemeMode } from '../app/app_provider';
-import { useBlocState, useOwnedBloc } from '../core/use_bloc';
-import { HomeBloc } from '../state/home/home_bloc';
-import { FetchHome } from '../state/home/home_event';
-import type { HomeState } from '../state/home/home_state';
+import { useProviderStream } from '../../app/app_context';
+import type { AppProvider, Locale, ThemeMode } from '../../app/app_provider';
+import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import { HomeBloc } from '../../state/home/home_bloc';
+import { FetchHome } from '../../state/home/home_event';
+import type { HomeState } from '../../state/home/home_state';
 
 function localeKey(locale: Locale): string {
   return `${locale.languageCode}_${locale.countryCode}`;

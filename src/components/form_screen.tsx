@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 
 import { useAppTheme, useLocalizations } from '../app/app_context';
-import { DismissKeyboard } from '../components/dismiss_keyboard';
-import { ResponsiveBody } from '../components/responsive_body';
-import { TopBar } from './home/top_bar';
+import { DismissKeyboard } from './dismiss_keyboard';
+import { ResponsiveBody } from './responsive_body';
+import { TopBar } from './top_bar';
 
 export function FormScreen({ children }: { children: ReactNode }) {
   const l = useLocalizations();

@@ -1,6 +1,6 @@
-import { Equatable } from '../../../core/bloc';
-import type { AppError } from '../../../errors';
-import type { User } from '../../../models/user';
+import { Equatable } from '../../core/bloc';
+import type { AppError } from '../../errors';
+import type { User } from '../../models/user';
 
 export abstract class AccountState extends Equatable {}
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { ApiError, NetworkError } from '../../../errors';
-import { BankAccount } from '../../../models/bank_account';
-import { names, record, run } from '../../../testing/machines/record';
-import { withStore } from '../../../testing/machines/store';
+import { ApiError, NetworkError } from '../../errors';
+import { BankAccount } from '../../models/bank_account';
+import { names, record, run } from '../../testing/machines/record';
+import { withStore } from '../../testing/machines/store';
 import { AccountBloc } from './account_bloc';
 import { DeleteBankAccount, RequestWalletRecharge, UpdateUser } from './account_event';
 import { AccountErrorState, Loaded } from './account_state';

@@ -5,9 +5,9 @@ import {
   NetworkError,
   SocketError,
   TransportFailure,
-} from '../../../errors';
-import type { User } from '../../../models/user';
-import { bankAccount, user } from '../../../testing/machines/fixtures';
+} from '../../errors';
+import type { User } from '../../models/user';
+import { bankAccount, user } from '../../testing/machines/fixtures';
 import {
   fail,
   names,
@@ -17,7 +17,7 @@ import {
   run,
   scripted,
   type Outcome,
-} from '../../../testing/machines/record';
+} from '../../testing/machines/record';
 import { AccountBloc } from './account_bloc';
 import {
   AccountEvent,

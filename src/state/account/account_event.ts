@@ -1,6 +1,6 @@
-import { Equatable } from '../../../core/bloc';
-import type { BankAccount } from '../../../models/bank_account';
-import type { User } from '../../../models/user';
+import { Equatable } from '../../core/bloc';
+import type { BankAccount } from '../../models/bank_account';
+import type { User } from '../../models/user';
 
 /** The base of the events below; `AccountEvent`, their union, is what the machine handles (all of it). */
 export abstract class AccountEventBase extends Equatable {

@@ -3,10 +3,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme, useIsRtl, useLocalizations } from '../../app/app_context';
-import { AppText } from '../../components/app_text';
-import { useRouteContext } from '../app_routes';
-import { black, fontSizes } from '../../themes/tokens';
+import { useAppTheme, useIsRtl, useLocalizations } from '../app/app_context';
+import { AppText } from './app_text';
+import { useRouteContext } from '../app/route_context';
+import { black, fontSizes } from '../themes/tokens';
 
 export const TOP_BAR_HEIGHT = 56;
 
