@@ -32,7 +32,7 @@ const shown = (state: unknown) => {
 
 test('loads once; every query then runs over the held catalogue', async () => {
   const { calls, catalogue } = services(() => Promise.resolve(items));
-  const bloc = new SearchBloc(catalogue);
+  const bloc = new SearchBloc({ catalogue });
   const states = record(bloc);
   await run(bloc, [
     new LoadSearchCatalogue(),
@@ -59,7 +59,7 @@ test('loads once; every query then runs over the held catalogue', async () => {
 test('text typed while the catalogue loads is searched once it is there', async () => {
   const catalogueReply = deferred<readonly Product[]>();
   const { catalogue } = services(() => catalogueReply.promise);
-  const bloc = new SearchBloc(catalogue);
+  const bloc = new SearchBloc({ catalogue });
   bloc.add(new LoadSearchCatalogue());
   bloc.add(new SearchQueryChanged('card'));
   bloc.add(new SearchQueryChanged('card 12'));
@@ -74,7 +74,7 @@ test('a failed load is an error state that keeps the text; the next load is the 
   const failure = new NetworkError();
   let reply: Promise<readonly Product[]> = Promise.reject(failure);
   const { calls, catalogue } = services(() => reply);
-  const bloc = new SearchBloc(catalogue);
+  const bloc = new SearchBloc({ catalogue });
   const states = record(bloc);
   await run(bloc, [new SearchQueryChanged('card 1'), new LoadSearchCatalogue()]);
   expect(names(states)).toEqual(['SearchStateLoading', 'SearchStateError']);
@@ -89,7 +89,7 @@ test('a failed load is an error state that keeps the text; the next load is the 
 
 test('a keystroke that keeps the same matches hands over the same list', async () => {
   const { catalogue } = services(() => Promise.resolve(items));
-  const bloc = new SearchBloc(catalogue);
+  const bloc = new SearchBloc({ catalogue });
   const states = record(bloc);
   await run(bloc, [
     new LoadSearchCatalogue(),

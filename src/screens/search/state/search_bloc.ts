@@ -11,16 +11,18 @@ import type { Product } from '../../../models/product';
 import { HomeService } from '../../../services/home_service';
 import { LoadSearchCatalogue, SearchQueryChanged, type SearchEvent } from './search_event';
 import {
-  InitialSearchState,
   SearchState,
   SearchStateError,
+  SearchStateInitial,
   SearchStateLoading,
   SearchStateResults,
 } from './search_state';
 
 export interface SearchServices {
-  getCatalogue(): Promise<readonly Product[]>;
-  getStoredCategories(): readonly Category[];
+  catalogue: {
+    getCatalogue(): Promise<readonly Product[]>;
+    getStoredCategories(): readonly Category[];
+  };
 }
 
 /**
@@ -28,34 +30,39 @@ export interface SearchServices {
  * sends no request. The index is built once per catalogue; every query runs over it.
  */
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
-  private readonly catalogue: SearchServices;
+  private readonly services: SearchServices;
   private index: SearchIndex | null = null;
   private query = '';
 
-  constructor(catalogue?: SearchServices) {
-    super(new InitialSearchState());
-    this.catalogue = catalogue ?? HomeService.instance;
+  constructor(services: Partial<SearchServices> = {}) {
+    super(new SearchStateInitial());
+    this.services = { catalogue: services.catalogue ?? HomeService.instance };
   }
 
   protected async mapEventToState(event: SearchEvent, emit: Emit<SearchState>): Promise<void> {
+    try {
+      await this.handle(event, emit);
+    } catch (error) {
+      if (!isAppError(error))
+        logger.debug(`SearchBloc: ${event.constructor.name} failed`, String(error));
+      emit(new SearchStateError(toAppError(error), this.query));
+    }
+  }
+
+  private async handle(event: SearchEvent, emit: Emit<SearchState>): Promise<void> {
     if (event instanceof SearchQueryChanged) {
       this.query = event.query;
       if (this.index) emit(this.results(this.index));
-      else if (!(this.state instanceof InitialSearchState)) emit(this.withQuery(this.state));
-      return;
-    }
-    if (!(event instanceof LoadSearchCatalogue)) unhandledEvent(event);
-    if (this.index) return;
-    emit(new SearchStateLoading(this.query));
-    try {
-      const products = await this.catalogue.getCatalogue();
-      const index = buildSearchIndex(products, this.catalogue.getStoredCategories());
-      this.index = index;
-      emit(this.results(index));
-    } catch (error) {
-      if (!isAppError(error))
-        logger.debug('SearchBloc: loading the catalogue failed', String(error));
-      emit(new SearchStateError(toAppError(error), this.query));
+      else if (!(this.state instanceof SearchStateInitial)) emit(this.withQuery(this.state));
+    } else if (event instanceof LoadSearchCatalogue) {
+      if (this.index) return;
+      emit(new SearchStateLoading(this.query));
+      const { catalogue } = this.services;
+      const products = await catalogue.getCatalogue();
+      this.index = buildSearchIndex(products, catalogue.getStoredCategories());
+      emit(this.results(this.index));
+    } else {
+      unhandledEvent(event);
     }
   }
 

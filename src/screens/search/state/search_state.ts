@@ -4,7 +4,7 @@ import type { Product } from '../../../models/product';
 
 export abstract class SearchState extends Equatable {}
 
-export class InitialSearchState extends SearchState {}
+export class SearchStateInitial extends SearchState {}
 
 /** The catalogue is being loaded; `query` is the text typed so far. */
 export class SearchStateLoading extends SearchState {
