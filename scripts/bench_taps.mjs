@@ -8,9 +8,9 @@
 //   npm run bench:taps
 //   BENCH_WEB_DIR=dist BENCH_RUNS=3 BENCH_PRODUCTS=5000 npm run bench:taps
 //   BENCH_ONLY=seeded BENCH_CPU=4 npm run bench:taps      (one catalogue, one slowdown)
-//   BENCH_PROFILE="the cart tab" npm run bench:taps        (also a CPU profile of that tap)
+//   BENCH_PROFILE="the cart tab;open the drawer" npm run bench:taps   (CPU profiles of those taps)
 //
-// BENCH_PROFILE records the named interaction with the CDP profiler in the first 4x run of each
+// BENCH_PROFILE records the named interactions (the first of each name) with the CDP profiler in the first 4x run of each
 // catalogue, writes it as a .cpuprofile (Chrome DevTools opens it) and prints the functions with
 // the most time of their own, and the source files they come from when the build has source maps
 // (BENCH_SOURCE_MAPS=1 builds with them).
@@ -26,7 +26,7 @@ import { buildWeb } from './build_web.mjs';
 const runs = Number(process.env.BENCH_RUNS || 3);
 const generatedCount = Number(process.env.BENCH_PRODUCTS || 5000);
 const cpus = (process.env.BENCH_CPU ?? '4,1').split(',').map(Number);
-const profiled = process.env.BENCH_PROFILE ?? null;
+const profiled = new Set((process.env.BENCH_PROFILE ?? '').split(';').filter(Boolean));
 const viewport = { width: 390, height: 844 };
 const customer = { mobile: '966500000001', password: 'Demo#2026' };
 
@@ -123,7 +123,7 @@ async function session(browser, origin, user, { cpu, profile }) {
   const tap = async (name, target, done) => {
     const before = await page.evaluate(() => [...window.__interactions.keys()]);
     if (process.env.BENCH_DEBUG) console.log(`  tap: ${name}`);
-    const profiling = profile === name;
+    const profiling = profile.has(name) && !profiles.some((p) => p.name === name);
     if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -134,7 +134,7 @@ async function session(browser, origin, user, { cpu, profile }) {
     await settle(page, quiet);
     if (profiling) {
       const { profile: recorded } = await cdp.send('Profiler.stop');
-      profiles.push(recorded);
+      profiles.push({ name, profile: recorded });
     }
     const ms = await page.evaluate(
       (seen) =>
@@ -320,37 +320,57 @@ async function summarise(profile, webDir, label) {
     }
     return consumers.get(url);
   };
-  const self = new Map();
-  const files = new Map();
-  let total = 0;
-  for (const [id, ms] of dt) {
-    const node = byId.get(id);
+  const where = new Map();
+  /** A node's function and file, through the source map where there is one. */
+  const locate = async (node) => {
+    if (where.has(node.id)) return where.get(node.id);
     const f = node.callFrame;
-    total += ms;
-    let where = f.url ? basename(new URL(f.url).pathname) : '(native)';
+    let file = f.url ? basename(new URL(f.url).pathname) : `(${f.functionName || 'native'})`;
     let name = f.functionName || '(anonymous)';
     if (f.url.includes('/_expo/static/js/')) {
       const consumer = await mapOf(f.url);
-      const pos = consumer?.originalPositionFor({
-        line: f.lineNumber + 1,
-        column: f.columnNumber,
-      });
+      const pos = consumer?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
       if (pos?.source) {
-        where = pos.source.replace(/^.*node_modules\//, '~/').replace(/^.*\/src\//, 'src/');
+        file = pos.source.includes('node_modules/') ? pos.source.replace(/^.*node_modules\//, '~/') : pos.source.replace(/^.*\/src\//, 'src/');
         name = pos.name ?? name;
       }
     }
-    const key = `${name} ${where}`;
-    self.set(key, (self.get(key) ?? 0) + ms);
-    const pkg = where.startsWith('~/') ? where.split('/').slice(0, where.includes('/@') ? 3 : 2).join('/') : where;
+    const found = { name, file };
+    where.set(node.id, found);
+    return found;
+  };
+  const parent = new Map();
+  for (const n of nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map();
+  const files = new Map();
+  const inclusive = new Map();
+  let total = 0;
+  for (const [id, ms] of dt) {
+    const node = byId.get(id);
+    const { name, file } = await locate(node);
+    if (name === '(idle)' || name === '(program)' || node.callFrame.functionName === '(idle)') continue;
+    total += ms;
+    self.set(`${name} ${file}`, (self.get(`${name} ${file}`) ?? 0) + ms);
+    const pkg = file.startsWith('~/')
+      ? file.split('/').slice(0, file.startsWith('~/@') ? 3 : 2).join('/')
+      : file;
     files.set(pkg, (files.get(pkg) ?? 0) + ms);
+    // The app's own functions on the stack, each once: the time spent in them and below.
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const up = await locate(byId.get(at));
+      if (up.file.startsWith('src/')) seen.add(`${up.name} ${up.file}`);
+    }
+    for (const k of seen) inclusive.set(k, (inclusive.get(k) ?? 0) + ms);
   }
   const top = (m, n) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
-  console.log(`\nprofile of "${label}": ${total.toFixed(0)} ms sampled, written to ${file}`);
+  console.log(`\nprofile of "${label}": ${total.toFixed(0)} ms busy, written to ${file}`);
   console.log('  by function (self time):');
   for (const [k, ms] of top(self, 15)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
-  console.log('  by package or file:');
+  console.log('  by package or file (self time):');
   for (const [k, ms] of top(files, 12)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+  console.log("  the app's functions (src/), with what they call:");
+  for (const [k, ms] of top(inclusive, 20)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
 }
 
 const show = (ms) => (ms === undefined ? 'n/a' : ms < 16 ? '<16' : ms.toFixed(0));
@@ -383,10 +403,10 @@ async function main() {
       for (const cpu of cpus) {
         const worst = {};
         for (let i = 0; i < runs; i += 1) {
-          const profile = i === 0 && cpu > 1 ? profiled : null;
+          const profile = i === 0 && cpu > 1 ? profiled : new Set();
           const result = await session(browser, origin, signedIn, { cpu, profile });
           for (const [k, ms] of Object.entries(result.worst)) worst[k] = Math.max(worst[k] ?? 0, ms);
-          for (const p of result.profiles) await summarise(p, webDir, `${profiled}, ${label}`);
+          for (const p of result.profiles) await summarise(p.profile, webDir, `${p.name}, ${label}`);
         }
         columns.push({ title: `${label} ${cpu}x`, cpu, worst });
         process.stderr.write(`  done: ${label} at ${cpu}x\n`);

@@ -1,9 +1,16 @@
-import { createContext, useContext, useEffect, useReducer } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useReducer,
+  useSyncExternalStore,
+} from 'react';
 import { useTheme } from 'react-native-paper';
 
 import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import type { AppTheme } from '../themes/theme_base';
-import type { AppProvider } from './app_provider';
+import type { AppProvider, Locale } from './app_provider';
 
 export const AppProviderContext = createContext<AppProvider | null>(null);
 
@@ -13,13 +20,30 @@ export function useAppProvider(): AppProvider {
   return provider;
 }
 
+/**
+ * The app's current locale; the caller re-renders when it changes, also when it is memoised and
+ * its parent did not re-render.
+ */
+export function useLocale(): Locale {
+  const provider = useAppProvider();
+  const subscribe = useCallback(
+    (onChange: () => void) => provider.onLocalChange(onChange),
+    [provider],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => provider.locale,
+    () => provider.locale,
+  );
+}
+
 /** The localization table of the app's current locale. */
 export function useLocalizations(): AppLocalizations {
-  return lookupAppLocalizations(useAppProvider().locale.languageCode);
+  return lookupAppLocalizations(useLocale().languageCode);
 }
 
 export function useIsRtl(): boolean {
-  return useAppProvider().locale.languageCode === 'ar';
+  return useLocale().languageCode === 'ar';
 }
 
 export function useAppTheme(): AppTheme {

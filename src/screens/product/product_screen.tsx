@@ -62,8 +62,12 @@ export function ProductScreen({ product }: { product: Product }) {
       easing: FAST_OUT_SLOW_IN,
       useNativeDriver: false,
     });
-    animation.start();
-    return () => animation.stop();
+    // Started on the next frame, so the tap's own frame shows the card without waiting for it.
+    const frame = requestAnimationFrame(() => animation.start());
+    return () => {
+      cancelAnimationFrame(frame);
+      animation.stop();
+    };
   }, [appear]);
 
   useBlocListener(cartBloc, (state) => {
