@@ -1,10 +1,10 @@
 import {
   createContext,
-  useCallback,
+  startTransition,
   useContext,
   useEffect,
   useReducer,
-  useSyncExternalStore,
+  useState,
 } from 'react';
 import { useTheme } from 'react-native-paper';
 
@@ -22,19 +22,20 @@ export function useAppProvider(): AppProvider {
 
 /**
  * The app's current locale; the caller re-renders when it changes, also when it is memoised and
- * its parent did not re-render.
+ * its parent did not re-render. The change arrives as a transition, together with the root's
+ * redraw, so every screen turns to the new language in one commit after the tap's frame.
  */
 export function useLocale(): Locale {
   const provider = useAppProvider();
-  const subscribe = useCallback(
-    (onChange: () => void) => provider.onLocalChange(onChange),
-    [provider],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => provider.locale,
-    () => provider.locale,
-  );
+  const [locale, setLocale] = useState(provider.locale);
+  useEffect(() => {
+    const off = provider.onLocalChange((next) => startTransition(() => setLocale(next)));
+    // A change between this render and the subscription is caught up here.
+    if (provider.locale !== locale) startTransition(() => setLocale(provider.locale));
+    return off;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first render can miss one
+  }, [provider]);
+  return locale;
 }
 
 /** The localization table of the app's current locale. */
