@@ -17,6 +17,7 @@ import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { dialogs } from '../../components/dialog_host';
+import { useFirstFramePainted } from '../../components/first_frame';
 import { grey, ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import type { Product } from '../../models/product';
@@ -54,6 +55,8 @@ export function ProductScreen({ product }: { product: Product }) {
   const localState = useBlocState(localCart);
   const [selectedQuantity, setSelectedQuantity] = useState(() => initialQuantity(product));
   const appear = useRef(new Animated.Value(0)).current;
+  // The picture fades in from nothing: it is mounted once the first frame is on screen.
+  const painted = useFirstFramePainted();
 
   useEffect(() => {
     const animation = Animated.timing(appear, {
@@ -200,7 +203,7 @@ export function ProductScreen({ product }: { product: Product }) {
           {l.continueShopping}
         </Button>
       </View>
-      {image ? (
+      {image && painted ? (
         <Animated.View style={[styles.image, { opacity: appear }]} pointerEvents="none">
           <NetworkImage
             uri={image}
