@@ -6,7 +6,8 @@
 //      5,000 products,
 //   4. the JS heap after scrolling every row to its end and back, against the heap after the
 //      first render (5,000 products),
-//   5. Lighthouse 12 (mobile defaults: simulated slow 4G, 4x CPU) on the home page.
+//   5. Lighthouse 12 on the home page: its mobile defaults (simulated slow 4G, 4x CPU), then the
+//      CPU slowdown calibrated to this host (4 x BenchmarkIndex / 1750, both printed).
 //
 //   npm run bench:web
 //   BENCH_WEB_DIR=dist BENCH_RUNS=5 BENCH_PRODUCTS=5000 BENCH_SKIP=lighthouse npm run bench:web
@@ -210,8 +211,13 @@ async function heap(browser, generatedOrigin) {
   );
 }
 
+// Lighthouse's 4x CPU slowdown is calibrated for a host whose BenchmarkIndex is about 1,750; a
+// slower host gets the slowdown scaled down by its own index, so the emulated phone is the same.
+const CALIBRATION_INDEX = 1750;
+
 async function lighthouseScores(origin) {
   const { default: lighthouse } = await import('lighthouse');
+  const { throttling } = await import('lighthouse/core/config/constants.js');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
@@ -222,18 +228,28 @@ async function lighthouseScores(origin) {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
-  try {
+  /** Median figures of `runs` runs; no slowdown given means Lighthouse's own mobile defaults. */
+  const measure = async (cpuSlowdown) => {
     const scores = [];
     const errors = new Set();
+    // (The home screen is drawn beneath the start video, so the default trace holds the largest
+    // paint; the video itself is not a candidate.)
+    const config =
+      cpuSlowdown === undefined
+        ? undefined
+        : {
+            extends: 'lighthouse:default',
+            settings: {
+              throttling: { ...throttling.mobileSlow4G, cpuSlowdownMultiplier: cpuSlowdown },
+            },
+          };
     for (let i = 0; i < runs; i += 1) {
       const result = await lighthouse(
         origin + '/',
         { port: chrome.port, output: 'json', logLevel: 'error' },
-        // Lighthouse's own mobile defaults. (The home screen is drawn beneath the start video,
-        // so the default trace holds the largest paint; the video itself is not a candidate.)
-        undefined,
+        config,
       );
-      const { categories, audits, runtimeError, runWarnings } = result.lhr;
+      const { categories, audits, runtimeError, runWarnings, environment } = result.lhr;
       if (runtimeError) errors.add(runtimeError.message);
       for (const w of runWarnings ?? []) errors.add(w);
       for (const a of ['first-contentful-paint', 'largest-contentful-paint']) {
@@ -247,17 +263,35 @@ async function lighthouseScores(origin) {
         fcp: audits['first-contentful-paint'].numericValue,
         lcp: audits['largest-contentful-paint'].numericValue,
         tbt: audits['total-blocking-time'].numericValue,
+        benchmarkIndex: environment?.benchmarkIndex,
       });
     }
     const m = (k) => {
       const values = scores.map((x) => x[k]).filter((v) => typeof v === 'number');
       return values.length ? median(values) : NaN;
     };
-    const secs = (v) => (Number.isNaN(v) ? 'n/a' : `${(v / 1000).toFixed(1)} s`);
+    return { m, errors };
+  };
+  const secs = (v) => (Number.isNaN(v) ? 'n/a' : `${(v / 1000).toFixed(1)} s`);
+  try {
+    const plain = await measure(undefined);
     console.log(
-      `5. Lighthouse ${runs} runs, median: performance ${m('performance').toFixed(0)}, accessibility ${m('accessibility').toFixed(0)}, best practices ${m('best-practices').toFixed(0)}, SEO ${m('seo').toFixed(0)} (FCP ${secs(m('fcp'))}, LCP ${secs(m('lcp'))}, TBT ${m('tbt').toFixed(0)} ms)`,
+      `5. Lighthouse ${runs} runs, median, default 4x CPU: performance ${plain.m('performance').toFixed(0)}, accessibility ${plain.m('accessibility').toFixed(0)}, best practices ${plain.m('best-practices').toFixed(0)}, SEO ${plain.m('seo').toFixed(0)} (FCP ${secs(plain.m('fcp'))}, LCP ${secs(plain.m('lcp'))}, TBT ${plain.m('tbt').toFixed(0)} ms)`,
     );
-    if (errors.size > 0) console.log(`   Lighthouse warnings: ${[...errors].join('; ')}`);
+    if (plain.errors.size > 0) console.log(`   Lighthouse warnings: ${[...plain.errors].join('; ')}`);
+    const index = plain.m('benchmarkIndex');
+    if (Number.isNaN(index)) {
+      console.log('   no BenchmarkIndex reported: no calibrated run');
+      return;
+    }
+    const slowdown = (4 * index) / CALIBRATION_INDEX;
+    const calibrated = await measure(slowdown);
+    console.log(
+      `   calibrated: BenchmarkIndex ${index.toFixed(0)}, CPU slowdown 4 x ${index.toFixed(0)} / ${CALIBRATION_INDEX} = ${slowdown.toFixed(2)}x: performance ${calibrated.m('performance').toFixed(0)} (FCP ${secs(calibrated.m('fcp'))}, LCP ${secs(calibrated.m('lcp'))}, TBT ${calibrated.m('tbt').toFixed(0)} ms)`,
+    );
+    if (calibrated.errors.size > 0) {
+      console.log(`   Lighthouse warnings: ${[...calibrated.errors].join('; ')}`);
+    }
   } finally {
     chrome.kill();
   }
