@@ -402,13 +402,17 @@ async function main() {
     for (const [, label, origin] of catalogues) {
       for (const cpu of cpus) {
         const worst = {};
+        const each = {};
         for (let i = 0; i < runs; i += 1) {
           const profile = i === 0 && cpu > 1 ? profiled : new Set();
           const result = await session(browser, origin, signedIn, { cpu, profile });
-          for (const [k, ms] of Object.entries(result.worst)) worst[k] = Math.max(worst[k] ?? 0, ms);
+          for (const [k, ms] of Object.entries(result.worst)) {
+            worst[k] = Math.max(worst[k] ?? 0, ms);
+            (each[k] ??= []).push(ms);
+          }
           for (const p of result.profiles) await summarise(p.profile, webDir, `${p.name}, ${label}`);
         }
-        columns.push({ title: `${label} ${cpu}x`, cpu, worst });
+        columns.push({ title: `${label} ${cpu}x`, cpu, worst, each });
         process.stderr.write(`  done: ${label} at ${cpu}x\n`);
       }
     }
@@ -428,6 +432,15 @@ async function main() {
       console.log(`${name.padEnd(width)}${cells.join('')}   ≤ ${goal}`);
     }
     console.log('(* over its goal at 4x CPU)');
+    // The median beside the worst: on a busy host one run's stall decides the worst.
+    console.log(`\nthe same, median of ${runs} runs:`);
+    for (const [name] of interactions) {
+      const cells = columns.map((c) => {
+        const xs = [...(c.each[name] ?? [])].sort((a, b) => a - b);
+        return show(xs.length ? xs[Math.floor(xs.length / 2)] : undefined).padStart(14);
+      });
+      console.log(`${name.padEnd(width)}${cells.join('')}`);
+    }
   } finally {
     await browser.close();
     await generated.stop();
