@@ -30,8 +30,14 @@ const profiled = new Set((process.env.BENCH_PROFILE ?? '').split(';').filter(Boo
 const viewport = { width: 390, height: 844 };
 const customer = { mobile: '966500000001', password: 'Demo#2026' };
 
-const { AppLocalizationsAr } = await tsImport('../src/l10n/app_localizations_ar.ts', import.meta.url);
-const { AppLocalizationsEn } = await tsImport('../src/l10n/app_localizations_en.ts', import.meta.url);
+const { AppLocalizationsAr } = await tsImport(
+  '../src/l10n/app_localizations_ar.ts',
+  import.meta.url,
+);
+const { AppLocalizationsEn } = await tsImport(
+  '../src/l10n/app_localizations_en.ts',
+  import.meta.url,
+);
 const tables = { ar: AppLocalizationsAr, en: AppLocalizationsEn };
 
 /** The interactions in the order the table prints them, with their goal (ms at 4x CPU). */
@@ -161,8 +167,7 @@ async function session(browser, origin, user, { cpu, profile }) {
     firstTile,
     visible(page.getByRole('button', { name: t().continueShopping }).last()),
   );
-  const quantity = () =>
-    page.getByRole('button', { name: `${t().quantity} +` }).last();
+  const quantity = () => page.getByRole('button', { name: `${t().quantity} +` }).last();
   await tap('"+" on the card', quantity(), () =>
     page.getByText('2', { exact: true }).last().waitFor(),
   );
@@ -208,7 +213,10 @@ async function session(browser, origin, user, { cpu, profile }) {
   await tap('the cart tab', cartTab(), visible(page.getByText(t().yourOrder, { exact: true })));
   const lineQuantity = () => page.getByLabel(t().quantity, { exact: true }).last();
   const lineShows = (text) => () =>
-    until(async () => (await lineQuantity().textContent())?.trim() === text, `the line to show ${text}`);
+    until(
+      async () => (await lineQuantity().textContent())?.trim() === text,
+      `the line to show ${text}`,
+    );
   await tap(
     '"+" on a cart line',
     page.getByRole('button', { name: `${t().quantity} +`, exact: true }).last(),
@@ -331,7 +339,9 @@ async function summarise(profile, webDir, label) {
       const consumer = await mapOf(f.url);
       const pos = consumer?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
       if (pos?.source) {
-        file = pos.source.includes('node_modules/') ? pos.source.replace(/^.*node_modules\//, '~/') : pos.source.replace(/^.*\/src\//, 'src/');
+        file = pos.source.includes('node_modules/')
+          ? pos.source.replace(/^.*node_modules\//, '~/')
+          : pos.source.replace(/^.*\/src\//, 'src/');
         name = pos.name ?? name;
       }
     }
@@ -348,11 +358,15 @@ async function summarise(profile, webDir, label) {
   for (const [id, ms] of dt) {
     const node = byId.get(id);
     const { name, file } = await locate(node);
-    if (name === '(idle)' || name === '(program)' || node.callFrame.functionName === '(idle)') continue;
+    if (name === '(idle)' || name === '(program)' || node.callFrame.functionName === '(idle)')
+      continue;
     total += ms;
     self.set(`${name} ${file}`, (self.get(`${name} ${file}`) ?? 0) + ms);
     const pkg = file.startsWith('~/')
-      ? file.split('/').slice(0, file.startsWith('~/@') ? 3 : 2).join('/')
+      ? file
+          .split('/')
+          .slice(0, file.startsWith('~/@') ? 3 : 2)
+          .join('/')
       : file;
     files.set(pkg, (files.get(pkg) ?? 0) + ms);
     // The app's own functions on the stack, each once: the time spent in them and below.
@@ -370,7 +384,8 @@ async function summarise(profile, webDir, label) {
   console.log('  by package or file (self time):');
   for (const [k, ms] of top(files, 12)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
   console.log("  the app's functions (src/), with what they call:");
-  for (const [k, ms] of top(inclusive, 20)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+  for (const [k, ms] of top(inclusive, 20))
+    console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
 }
 
 const show = (ms) => (ms === undefined ? 'n/a' : ms < 16 ? '<16' : ms.toFixed(0));
@@ -410,7 +425,8 @@ async function main() {
             worst[k] = Math.max(worst[k] ?? 0, ms);
             (each[k] ??= []).push(ms);
           }
-          for (const p of result.profiles) await summarise(p.profile, webDir, `${p.name}, ${label}`);
+          for (const p of result.profiles)
+            await summarise(p.profile, webDir, `${p.name}, ${label}`);
         }
         columns.push({ title: `${label} ${cpu}x`, cpu, worst, each });
         process.stderr.write(`  done: ${label} at ${cpu}x\n`);
