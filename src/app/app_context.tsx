@@ -1,11 +1,4 @@
-import {
-  createContext,
-  startTransition,
-  useContext,
-  useEffect,
-  useReducer,
-  useState,
-} from 'react';
+import { createContext, startTransition, useContext, useEffect, useReducer, useState } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
