@@ -6,7 +6,8 @@
 //      5,000 products,
 //   4. the JS heap after scrolling every row to its end and back, against the heap after the
 //      first render (5,000 products),
-//   5. Lighthouse 12 (mobile defaults: simulated slow 4G, 4x CPU) on the home page,
+//   5. Lighthouse 12 on the home page: its mobile defaults (simulated slow 4G, 4x CPU), then the
+//      CPU slowdown calibrated to this host (4 x BenchmarkIndex / 1750, both printed).
 //   6. the catalogue search at 4x CPU, 5,000 products: the search per keystroke, and from a
 //      keystroke to its results on screen (scripts/bench_search.mjs).
 //
@@ -15,159 +16,21 @@
 //   npm run bench:home            (only 3.)
 //   npm run bench:search          (only 6.)
 //   BENCH_DEBUG=1 npm run bench:home   (also prints each run's marks)
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import http from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { benchSearch } from './bench_search.mjs';
+import { chromiumPath, startGeneratedServer, startStore } from './bench_support.mjs';
 import { buildWeb } from './build_web.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS || 3);
 const generatedCount = Number(process.env.BENCH_PRODUCTS || 5000);
 const only = process.argv[2];
 const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
 const wants = (part) => (only ? only === part : !skip.has(part));
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('No chromium found: install Debian chromium or set CHROMIUM_PATH');
-}
-
-/** The reference store on a free port with a fresh database, serving the web build. */
-async function startStore(webDir) {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const env = {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    STORE_DB: join(dir, 'store.sqlite'),
-    STORE_QUIET: '1',
-    STORE_WEB_DIR: webDir,
-  };
-  delete env.NODE_OPTIONS;
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const origin = await new Promise((resolveOrigin, reject) => {
-    let seen = '';
-    const onData = (chunk) => {
-      seen += chunk;
-      const m = seen.match(/Velmora store listening on (http:\/\/\S+:\d+)/);
-      if (m) resolveOrigin(m[1]);
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`store exited (${code}): ${seen.slice(-500)}`)));
-    setTimeout(() => reject(new Error('store did not start in 30 s')), 30_000).unref();
-  });
-  return {
-    origin,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** The seeded catalogue reply, grown to `count` products spread over its sub-categories. */
-function generateCatalogue(template, count) {
-  const subs = template.superCategories.flatMap((s) => s.card_categories);
-  const samples = subs.flatMap((c) => c.card_classes_visible ?? []);
-  if (samples.length === 0) throw new Error('the seeded catalogue has no products to copy');
-  for (const c of subs) c.card_classes_visible = [];
-  for (let i = 0; i < count; i += 1) {
-    const sub = subs[i % subs.length];
-    const sample = samples[i % samples.length];
-    sub.card_classes_visible.push({
-      ...sample,
-      id: 100000 + i,
-      card_category_id: sub.id,
-      full_name: `${sample.full_name ?? 'Card'} #${i + 1}`,
-    });
-  }
-  return template;
-}
-
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.mp4': 'video/mp4',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves the web build and a generated catalogue; the rest goes to the store. */
-async function startGeneratedServer(webDir, storeOrigin, count) {
-  const replies = {};
-  for (const lang of ['ar', 'en']) {
-    const res = await fetch(`${storeOrigin}/api/super-categories`, {
-      headers: { 'Content-Language': lang },
-    });
-    replies[lang] = JSON.stringify(generateCatalogue(await res.json(), count));
-  }
-  const store = new URL(storeOrigin);
-  const server = http.createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    if (req.method === 'GET' && path === '/api/super-categories') {
-      const lang = req.headers['content-language'] === 'en' ? 'en' : 'ar';
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(replies[lang]);
-      return;
-    }
-    const file = normalize(join(webDir, path === '/' ? 'index.html' : path));
-    if (
-      !path.startsWith('/api/') &&
-      file.startsWith(webDir + sep) &&
-      existsSync(file) &&
-      statSync(file).isFile()
-    ) {
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(readFileSync(file));
-      return;
-    }
-    const upstream = http.request(
-      {
-        host: store.hostname,
-        port: store.port,
-        path: req.url,
-        method: req.method,
-        headers: { ...req.headers, host: store.host },
-      },
-      (up) => {
-        res.writeHead(up.statusCode ?? 502, up.headers);
-        up.pipe(res);
-      },
-    );
-    upstream.on('error', () => {
-      res.writeHead(502);
-      res.end();
-    });
-    req.pipe(upstream);
-  });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address();
-  return { origin: `http://127.0.0.1:${port}`, stop: () => new Promise((r) => server.close(r)) };
-}
 
 // Runs in the page before the app: notes when the start video ends, when the splash goes and when
 // a product row appears.
@@ -352,8 +215,13 @@ async function heap(browser, generatedOrigin) {
   );
 }
 
+// Lighthouse's 4x CPU slowdown is calibrated for a host whose BenchmarkIndex is about 1,750; a
+// slower host gets the slowdown scaled down by its own index, so the emulated phone is the same.
+const CALIBRATION_INDEX = 1750;
+
 async function lighthouseScores(origin) {
   const { default: lighthouse } = await import('lighthouse');
+  const { throttling } = await import('lighthouse/core/config/constants.js');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
@@ -364,18 +232,28 @@ async function lighthouseScores(origin) {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
-  try {
+  /** Median figures of `runs` runs; no slowdown given means Lighthouse's own mobile defaults. */
+  const measure = async (cpuSlowdown) => {
     const scores = [];
     const errors = new Set();
+    // (The home screen is drawn beneath the start video, so the default trace holds the largest
+    // paint; the video itself is not a candidate.)
+    const config =
+      cpuSlowdown === undefined
+        ? undefined
+        : {
+            extends: 'lighthouse:default',
+            settings: {
+              throttling: { ...throttling.mobileSlow4G, cpuSlowdownMultiplier: cpuSlowdown },
+            },
+          };
     for (let i = 0; i < runs; i += 1) {
       const result = await lighthouse(
         origin + '/',
         { port: chrome.port, output: 'json', logLevel: 'error' },
-        // Lighthouse's own mobile defaults. (The home screen is drawn beneath the start video,
-        // so the default trace holds the largest paint; the video itself is not a candidate.)
-        undefined,
+        config,
       );
-      const { categories, audits, runtimeError, runWarnings } = result.lhr;
+      const { categories, audits, runtimeError, runWarnings, environment } = result.lhr;
       if (runtimeError) errors.add(runtimeError.message);
       for (const w of runWarnings ?? []) errors.add(w);
       for (const a of ['first-contentful-paint', 'largest-contentful-paint']) {
@@ -389,17 +267,35 @@ async function lighthouseScores(origin) {
         fcp: audits['first-contentful-paint'].numericValue,
         lcp: audits['largest-contentful-paint'].numericValue,
         tbt: audits['total-blocking-time'].numericValue,
+        benchmarkIndex: environment?.benchmarkIndex,
       });
     }
     const m = (k) => {
       const values = scores.map((x) => x[k]).filter((v) => typeof v === 'number');
       return values.length ? median(values) : NaN;
     };
-    const secs = (v) => (Number.isNaN(v) ? 'n/a' : `${(v / 1000).toFixed(1)} s`);
+    return { m, errors };
+  };
+  const secs = (v) => (Number.isNaN(v) ? 'n/a' : `${(v / 1000).toFixed(1)} s`);
+  try {
+    const plain = await measure(undefined);
     console.log(
-      `5. Lighthouse ${runs} runs, median: performance ${m('performance').toFixed(0)}, accessibility ${m('accessibility').toFixed(0)}, best practices ${m('best-practices').toFixed(0)}, SEO ${m('seo').toFixed(0)} (FCP ${secs(m('fcp'))}, LCP ${secs(m('lcp'))}, TBT ${m('tbt').toFixed(0)} ms)`,
+      `5. Lighthouse ${runs} runs, median, default 4x CPU: performance ${plain.m('performance').toFixed(0)}, accessibility ${plain.m('accessibility').toFixed(0)}, best practices ${plain.m('best-practices').toFixed(0)}, SEO ${plain.m('seo').toFixed(0)} (FCP ${secs(plain.m('fcp'))}, LCP ${secs(plain.m('lcp'))}, TBT ${plain.m('tbt').toFixed(0)} ms)`,
     );
-    if (errors.size > 0) console.log(`   Lighthouse warnings: ${[...errors].join('; ')}`);
+    if (plain.errors.size > 0) console.log(`   Lighthouse warnings: ${[...plain.errors].join('; ')}`);
+    const index = plain.m('benchmarkIndex');
+    if (Number.isNaN(index)) {
+      console.log('   no BenchmarkIndex reported: no calibrated run');
+      return;
+    }
+    const slowdown = (4 * index) / CALIBRATION_INDEX;
+    const calibrated = await measure(slowdown);
+    console.log(
+      `   calibrated: BenchmarkIndex ${index.toFixed(0)}, CPU slowdown 4 x ${index.toFixed(0)} / ${CALIBRATION_INDEX} = ${slowdown.toFixed(2)}x: performance ${calibrated.m('performance').toFixed(0)} (FCP ${secs(calibrated.m('fcp'))}, LCP ${secs(calibrated.m('lcp'))}, TBT ${calibrated.m('tbt').toFixed(0)} ms)`,
+    );
+    if (calibrated.errors.size > 0) {
+      console.log(`   Lighthouse warnings: ${[...calibrated.errors].join('; ')}`);
+    }
   } finally {
     chrome.kill();
   }

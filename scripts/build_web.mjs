@@ -34,11 +34,20 @@ export async function checkReleaseSettings(env) {
  * The Expo web export, with a clear transform cache (metro.config.js keys the cache on the
  * EXPO_PUBLIC_* values; clearing it also drops anything else a key could miss).
  */
-export function exportWeb(outDir, { iconSubsets, env = process.env } = {}) {
+export function exportWeb(outDir, { iconSubsets, env = process.env, sourceMaps = false } = {}) {
   rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       stdio: 'inherit',
       env: {
@@ -141,11 +150,11 @@ export function precompress(outDir) {
 }
 
 /** `demo`: a demo build for the embedded store (EXPO_PUBLIC_DEMO_BUILD=1). */
-export async function buildWeb(outDir = 'dist', { demo = false } = {}) {
+export async function buildWeb(outDir = 'dist', { demo = false, sourceMaps = false } = {}) {
   const env = demo ? { ...process.env, EXPO_PUBLIC_DEMO_BUILD: '1' } : process.env;
   await checkReleaseSettings(env);
   const iconSubsets = await subsetIcons();
-  exportWeb(outDir, { iconSubsets, env });
+  exportWeb(outDir, { iconSubsets, env, sourceMaps });
   firstPaint(outDir);
   // The offline shell: generated from the exported files (and the final index.html).
   await buildServiceWorker(outDir);

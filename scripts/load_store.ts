@@ -1,8 +1,13 @@
 // npm run load:store: loopback load against a private reference store, then an audit of its books.
-// 1. concurrent catalogue reads, and banner reads as the yardstick (rates, p99, their ratio); 2. concurrent wallet purchases by distinct customers of the last
+// 1. concurrent catalogue reads, and as yardsticks banner reads and a bare Fastify server in a
+// process of its own answering the catalogue's reply as one constant (same bytes, same encoding),
+// under the same load in the same run (rates, p99, their ratios); 2. concurrent wallet purchases by distinct customers of the last
 // codes of one product, with catalogue reads in between; 3. checks that no code was sold twice, no
 // order was lost, stock never went negative and every wallet balance adds up.
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -123,7 +128,7 @@ async function run(n) {
 const RATE_WORKERS = Number(process.env.LOAD_RATE_WORKERS ?? 4);
 
 /** `count` GETs of one route, `limit` at a time over kept-alive connections, from workers. */
-async function rateRun(store: StartedStore, route: string, count: number, limit: number) {
+async function rateRun(store: { origin: string }, route: string, count: number, limit: number) {
   const workers = Array.from(
     { length: RATE_WORKERS },
     () =>
@@ -159,6 +164,80 @@ async function rateRun(store: StartedStore, route: string, count: number, limit:
     wallMs,
     rate: (timings.length / wallMs) * 1000,
     p99: sorted[Math.min(sorted.length - 1, Math.floor(0.99 * sorted.length))],
+  };
+}
+
+// The bare server: Fastify with no plugins, one route, one constant reply read once at start.
+const BARE_SERVER = `
+const Fastify = require('fastify');
+const { readFileSync } = require('node:fs');
+const body = readFileSync(process.env.BARE_BODY);
+const encoding = process.env.BARE_ENCODING;
+const app = Fastify({ logger: false });
+app.get('/api/super-categories', (req, reply) => {
+  reply.header('content-type', 'application/json; charset=utf-8');
+  if (encoding) reply.header('content-encoding', encoding);
+  reply.send(body);
+});
+app.listen({ port: 0, host: '127.0.0.1' }).then((address) => console.log('listening ' + address));
+`;
+
+/** The store's catalogue reply as sent on the wire to the rate client (its bytes, its encoding). */
+function wireReply(origin: string): Promise<{ body: Buffer; encoding: string | undefined }> {
+  const url = new URL(origin + '/api/super-categories');
+  return new Promise((resolve, reject) => {
+    http
+      .get(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          headers: { 'Content-Language': 'en', 'Accept-Encoding': 'br, gzip' },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              body: Buffer.concat(chunks),
+              encoding: res.headers['content-encoding'] as string | undefined,
+            }),
+          );
+        },
+      )
+      .on('error', reject);
+  });
+}
+
+/** Starts the bare server on a free port, answering with `reply`; resolves with its origin. */
+async function startBareServer(reply: { body: Buffer; encoding: string | undefined }) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'velmora-bare-'));
+  const bodyFile = path.join(dir, 'reply');
+  writeFileSync(bodyFile, reply.body);
+  const env: NodeJS.ProcessEnv = { ...process.env, BARE_BODY: bodyFile };
+  if (reply.encoding) env.BARE_ENCODING = reply.encoding;
+  delete env.NODE_OPTIONS;
+  const child = spawn(process.execPath, ['-e', BARE_SERVER], {
+    cwd: path.resolve(__dirname, '..'),
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const m = seen.match(/listening (http:\/\/\S+)/);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`bare server exited (${code})`)));
+  });
+  return {
+    origin,
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+      rmSync(dir, { recursive: true, force: true });
+    },
   };
 }
 
@@ -228,6 +307,25 @@ async function main(): Promise<void> {
         bannerRate.timings.every((r) => r.status === 200),
       'every rate-run read answered 200',
     );
+    const reply = await wireReply(store.origin);
+    const bare = await startBareServer(reply);
+    try {
+      const bareRate = await rateRun(bare, '/super-categories', RATE_READS, READ_CONCURRENCY);
+      report(
+        `bare Fastify, the same ${reply.body.length} bytes (${reply.encoding ?? 'identity'}), ${READ_CONCURRENCY} concurrent`,
+        bareRate.timings,
+        bareRate.wallMs,
+      );
+      const rateRatio = catalogueRate.rate / bareRate.rate;
+      const p99Ratio = catalogueRate.p99 / bareRate.p99;
+      console.log(
+        `catalogue/bare Fastify: ${catalogueRate.rate.toFixed(0)} / ${bareRate.rate.toFixed(0)} req/s = ` +
+          `${rateRatio.toFixed(2)} (goal >= 0.8); p99 ${catalogueRate.p99.toFixed(1)} ms / ${bareRate.p99.toFixed(1)} ms = ` +
+          `${p99Ratio.toFixed(2)} (goal <= 1.5)`,
+      );
+    } finally {
+      await bare.stop();
+    }
 
     // The product with the fewest codes left: the buyers compete for its last codes.
     const target = products(reads[0].body)

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
+import { startTransition, useEffect, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -49,7 +49,10 @@ export function startApp(rebuild: () => void): AppWidgetState {
 
 export function App() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [root] = useState(() => startApp(redraw));
+  // A new theme or language redraws every screen: as a transition, so the tap that asked for it
+  // is answered on the next frame (the switch flips, the drawer closes) and React builds the
+  // redrawn page in slices after it.
+  const [root] = useState(() => startApp(() => startTransition(redraw)));
   const { appProvider, blocs, navigatorKey } = root;
 
   useEffect(

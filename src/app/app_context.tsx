@@ -1,9 +1,9 @@
-import { createContext, useContext, useEffect, useReducer } from 'react';
+import { createContext, startTransition, useContext, useEffect, useReducer, useState } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import type { AppTheme } from '../themes/theme_base';
-import type { AppProvider } from './app_provider';
+import type { AppProvider, Locale } from './app_provider';
 
 export const AppProviderContext = createContext<AppProvider | null>(null);
 
@@ -13,13 +13,31 @@ export function useAppProvider(): AppProvider {
   return provider;
 }
 
+/**
+ * The app's current locale; the caller re-renders when it changes, also when it is memoised and
+ * its parent did not re-render. The change arrives as a transition, together with the root's
+ * redraw, so every screen turns to the new language in one commit after the tap's frame.
+ */
+export function useLocale(): Locale {
+  const provider = useAppProvider();
+  const [locale, setLocale] = useState(provider.locale);
+  useEffect(() => {
+    const off = provider.onLocalChange((next) => startTransition(() => setLocale(next)));
+    // A change between this render and the subscription is caught up here.
+    if (provider.locale !== locale) startTransition(() => setLocale(provider.locale));
+    return off;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first render can miss one
+  }, [provider]);
+  return locale;
+}
+
 /** The localization table of the app's current locale. */
 export function useLocalizations(): AppLocalizations {
-  return lookupAppLocalizations(useAppProvider().locale.languageCode);
+  return lookupAppLocalizations(useLocale().languageCode);
 }
 
 export function useIsRtl(): boolean {
-  return useAppProvider().locale.languageCode === 'ar';
+  return useLocale().languageCode === 'ar';
 }
 
 export function useAppTheme(): AppTheme {

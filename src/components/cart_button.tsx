@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppBlocs } from '../app/app_blocs';
 import { useRouteContext } from '../app/route_context';
 import { useAppTheme, useLocalizations } from '../app/app_context';
-import { useBlocState } from '../core/use_bloc';
+import { useBlocSelector } from '../core/use_bloc';
 import { AppText } from './app_text';
 import { cartUnits } from './cart_icon';
 import { feedback, fontSizes, white } from '../themes/tokens';
@@ -18,7 +18,7 @@ export function CartButton({ onPressed }: { onPressed?: () => void }) {
   const l = useLocalizations();
   const ctx = useRouteContext();
   const { cartBloc } = useAppBlocs();
-  const count = cartUnits(useBlocState(cartBloc));
+  const count = useBlocSelector(cartBloc, cartUnits);
   if (count === null) return null;
   const press = onPressed ?? (() => void ctx.appProvider.appRoutes.goToCartPage(ctx));
   return (

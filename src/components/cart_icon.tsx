@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../app/app_blocs';
-import { useBlocState } from '../core/use_bloc';
+import { useBlocSelector } from '../core/use_bloc';
 import { CartStateLoaded, type CartState } from '../state/cart/cart_state';
 import { AppText } from './app_text';
 import { feedback, fontSizes, white } from '../themes/tokens';
@@ -16,7 +16,7 @@ export function cartUnits(state: CartState): number | null {
 /** The shopping-cart icon of the tab bar, with the count of cart units in a small red badge. */
 export function CartIcon({ color, size = 24 }: { color: string; size?: number }) {
   const { cartBloc } = useAppBlocs();
-  const count = cartUnits(useBlocState(cartBloc)) ?? 0;
+  const count = useBlocSelector(cartBloc, cartUnits) ?? 0;
   return (
     <View>
       <MaterialIcons name="shopping-cart" size={size} color={color} />

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Bloc, Equatable, type Emit } from './bloc';
-import { useBlocListener, useBlocState, useOwnedBloc } from './use_bloc';
+import { useBlocListener, useBlocSelector, useBlocState, useOwnedBloc } from './use_bloc';
 
 class Count extends Equatable {
   constructor(readonly n: number) {
@@ -54,4 +54,31 @@ test('a screen-owned machine is closed when the screen unmounts', async () => {
   expect(bloc.isClosed).toBe(false);
   await view.unmount();
   expect(bloc.isClosed).toBe(true);
+});
+
+test('a selector re-renders its component only when the value it picks changes', async () => {
+  const renders: string[] = [];
+  function Picked({ bloc }: { bloc: BurstBloc }) {
+    const big = useBlocSelector(bloc, (s) => s.n > 2);
+    // A new object on every pick, compared by its contents: an equal one counts as no change.
+    const tens = useBlocSelector(
+      bloc,
+      (s) => ({ tens: Math.floor(s.n / 10) }),
+      (a, b) => a.tens === b.tens,
+    );
+    renders.push(`${big ? 'big' : 'small'} ${tens.tens}`);
+    return <Text testID="picked">{big ? 'big' : 'small'}</Text>;
+  }
+  const bloc = new BurstBloc();
+  await render(<Picked bloc={bloc} />);
+  // Four new states, one at a time (1, 2, 3, 4): the picked value changes once, at 3.
+  for (let i = 0; i < 4; i++) {
+    await act(async () => {
+      bloc.add(new Burst(1));
+      await bloc.idle();
+    });
+  }
+  expect(bloc.state.n).toBe(4);
+  expect(renders).toEqual(['small 0', 'big 0']);
+  expect(screen.getByTestId('picked').props.children).toBe('big');
 });

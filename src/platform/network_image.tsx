@@ -1,7 +1,7 @@
 // Network images over expo-image: a disk cache under a named cache key with a stale period, a
 // stand-in while the image loads and another when it cannot be loaded.
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface CacheSpec {
@@ -46,10 +46,18 @@ export function NetworkImage({
     uri,
     state: uri ? 'loading' : 'failed',
   });
+  // The picture's props stay the same objects from one render to the next, so expo-image (a
+  // pure component) is not rendered again when only the stand-in changes: on the web each of
+  // its renders measures its box, which forces a layout of the page in the middle of a tap.
+  const source = useMemo(
+    () => (cache ? { uri, cacheKey: cacheKeyFor(cache, uri) } : { uri }),
+    [uri, cache],
+  );
+  const onLoad = useCallback(() => setPhase({ uri, state: 'loaded' }), [uri]);
+  const onError = useCallback(() => setPhase({ uri, state: 'failed' }), [uri]);
   // A new address starts loading again.
   const state = phase.uri === uri ? phase.state : uri ? 'loading' : 'failed';
   if (state === 'failed') return <>{error ?? null}</>;
-  const source = cache ? { uri, cacheKey: cacheKeyFor(cache, uri) } : { uri };
   return (
     <View style={style}>
       <Image
@@ -60,8 +68,8 @@ export function NetworkImage({
         // Unnamed, the picture is decoration of the control around it (which carries the name).
         accessibilityLabel={accessibilityLabel ?? ''}
         accessibilityIgnoresInvertColors
-        onLoad={() => setPhase({ uri, state: 'loaded' })}
-        onError={() => setPhase({ uri, state: 'failed' })}
+        onLoad={onLoad}
+        onError={onError}
       />
       {state === 'loading' && placeholder ? (
         <View style={styles.placeholder} pointerEvents="none">

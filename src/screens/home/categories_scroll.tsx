@@ -1,9 +1,9 @@
 // The strip of top-level categories, "All" first.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppProvider, useAppTheme, useLocalizations } from '../../app/app_context';
+import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { onLight } from '../../extensions/theme_extension';
 import type { Category } from '../../models/category';
@@ -14,7 +14,7 @@ import { accents, black, fontSizes, grey, white } from '../../themes/tokens';
 
 export const categoriesCache: CacheSpec = { name: 'categories_images', staleSeconds: 6000 };
 
-export function CategoriesScroll({
+export const CategoriesScroll = memo(function CategoriesScroll({
   topCategories,
   onSelect,
 }: {
@@ -23,6 +23,13 @@ export function CategoriesScroll({
 }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const count = categoryTileCount(topCategories.length);
+  const press = useCallback(
+    (index: number) => {
+      setSelectedIndex(index);
+      onSelect(index);
+    },
+    [onSelect],
+  );
   return (
     <ScrollView
       horizontal
@@ -36,29 +43,30 @@ export function CategoriesScroll({
         <CategoryTile
           key={index === 0 ? 'all' : topCategories[index - 1].id}
           category={index === 0 ? undefined : topCategories[index - 1]}
+          index={index}
           selected={index === selectedIndex}
-          onPress={() => {
-            setSelectedIndex(index);
-            onSelect(index);
-          }}
+          onPress={press}
         />
       ))}
     </ScrollView>
   );
-}
+});
 
-function CategoryTile({
+/** Memoised: a new selection builds only the tile that was selected and the one that was. */
+const CategoryTile = memo(function CategoryTile({
   category,
+  index,
   selected,
   onPress,
 }: {
   category?: Category;
+  index: number;
   selected: boolean;
-  onPress: () => void;
+  onPress: (index: number) => void;
 }) {
   const l = useLocalizations();
   const theme = useAppTheme();
-  const dark = useAppProvider().themeMode === 'dark';
+  const dark = theme.dark;
   const plainText = onLight(theme, black, white);
   const captionColour = selected ? theme.colors.secondary : plainText;
   const box = [styles.box, { backgroundColor: onLight(theme, white, black) }];
@@ -101,7 +109,7 @@ function CategoryTile({
 
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onPress(index)}
       style={styles.tile}
       accessibilityRole="tab"
       accessibilityLabel={name.trim() || name}
@@ -128,7 +136,7 @@ function CategoryTile({
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { alignItems: 'stretch' },

@@ -1,6 +1,6 @@
 // Owns the home machine of one home body: fetches when created and again after every change of
 // theme mode or language, and shows what `builder` makes of the current state.
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, type ReactNode } from 'react';
 
 import { useProviderStream } from '../../app/app_context';
 import type { AppProvider, Locale, ThemeMode } from '../../app/app_provider';
@@ -27,9 +27,12 @@ export function HomePageBuilder({
     created.add(new FetchHome());
     return created;
   });
+  // Followed as a transition, with the root's redraw: the new fetch (and its loading state)
+  // starts once the redrawn page is in, after the frame of the tap that switched.
   const follow = useCallback((provider: AppProvider, onChange: () => void) => {
-    const offTheme = provider.onThemeModeChange(onChange);
-    const offLocale = provider.onLocalChange(onChange);
+    const later = () => startTransition(onChange);
+    const offTheme = provider.onThemeModeChange(later);
+    const offLocale = provider.onLocalChange(later);
     return () => {
       offTheme();
       offLocale();

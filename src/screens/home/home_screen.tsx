@@ -1,6 +1,6 @@
 // The app's main screen: top bar, side drawer, the five-tab bottom bar and the current tab's body.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,8 +35,11 @@ import { TopBar } from '../../components/top_bar';
 
 const followTabs = (provider: AppProvider, onChange: () => void) => provider.onTabChange(onChange);
 
-/** The body a tab shows: home and WhatsApp share the home body; the others need a login. */
-export function TabBody({
+/**
+ * The body a tab shows: home and WhatsApp share the home body; the others need a login.
+ * Memoised: opening the drawer or a new cart count leaves the body as it is.
+ */
+export const TabBody = memo(function TabBody({
   tab,
   loggedIn,
   cartForm,
@@ -51,7 +54,7 @@ export function TabBody({
   if (tab === HomeTab.orders) return <OrdersScreenBody />;
   if (tab === HomeTab.account) return <AccountScreenBody />;
   return null;
-}
+});
 
 /** The signed-in customer by the last state that says so; a reload in between changes nothing. */
 function signedInUser(state: AuthState, last: LoggedInState | null): LoggedInState | null {

@@ -1,6 +1,6 @@
 // The body of the home tab: a header band with the banners above the catalogue, in one scrolling
 // area that follows the product list, so scrolling the rows also pushes the banners away.
-import { useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -51,13 +51,16 @@ class ScrollCoupling implements ListController {
   }
 }
 
-export function HomeScreenBody({ createBloc }: { createBloc?: () => HomeBloc }) {
-  return (
-    <HomePageBuilder
-      createBloc={createBloc}
-      builder={(state) => <HomeBodyContent state={state} />}
-    />
-  );
+export const HomeScreenBody = memo(function HomeScreenBody({
+  createBloc,
+}: {
+  createBloc?: () => HomeBloc;
+}) {
+  return <HomePageBuilder createBloc={createBloc} builder={buildContent} />;
+});
+
+function buildContent(state: HomeState) {
+  return <HomeBodyContent state={state} />;
 }
 
 let successSerial = 0;

@@ -8,7 +8,7 @@ import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { CartIcon, cartUnits } from '../../components/cart_icon';
-import { useBlocState } from '../../core/use_bloc';
+import { useBlocSelector } from '../../core/use_bloc';
 import { onLight } from '../../extensions/theme_extension';
 import { fontSizes, grey, overlays, white } from '../../themes/tokens';
 
@@ -28,7 +28,7 @@ export function HomeTabBar({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const colourOf = (i: number) => (i === current ? theme.colors.primary : grey[500]);
-  const units = cartUnits(useBlocState(useAppBlocs().cartBloc)) ?? 0;
+  const units = useBlocSelector(useAppBlocs().cartBloc, cartUnits) ?? 0;
   const items: {
     label: string;
     /** The tab's name when it differs from its label: the visible words, in their order. */

@@ -2,7 +2,7 @@
 // tiles per shown sub-category. Rows and tiles are virtualised, so a large catalogue stays smooth
 // and off-screen tiles are let go.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAppProvider, useLocalizations } from '../../app/app_context';
+import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
 import type { Category } from '../../models/category';
@@ -32,7 +32,13 @@ export interface ListController {
   onScroll(offset: number): void;
 }
 
-export function Products({
+type Row = { category: Category; products: readonly Product[]; key: string };
+
+/**
+ * Memoised, as are its rows and tiles: a tap elsewhere on the home screen (the drawer, the cart
+ * badge) does not build the catalogue again; a new catalogue, a category or the theme does.
+ */
+export const Products = memo(function Products({
   topCategories,
   allProducts,
   listController,
@@ -55,13 +61,16 @@ export function Products({
     const keys = occurrenceKeys(kept.map((row) => row.category.id));
     return kept.map((row, i) => ({ ...row, key: keys[i] }));
   }, [shownCategories, productGroups]);
-  const list = useRef<FlatList<(typeof rows)[number]>>(null);
-  const select = (index: number) => {
-    setSelectedIndex(index);
-    // Every tile tap shows the rows from their top, as after the first load.
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-    listController?.onScroll(0);
-  };
+  const list = useRef<FlatList<Row>>(null);
+  const select = useCallback(
+    (index: number) => {
+      setSelectedIndex(index);
+      // Every tile tap shows the rows from their top, as after the first load.
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+      listController?.onScroll(0);
+    },
+    [listController],
+  );
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     listController?.onScroll(e.nativeEvent.contentOffset.y);
 
@@ -80,9 +89,7 @@ export function Products({
           ref={list}
           data={rows}
           keyExtractor={(row) => row.key}
-          renderItem={({ item }) => (
-            <ProductsScroll title={item.category.name ?? ''} rowProducts={item.products} />
-          )}
+          renderItem={renderRow}
           // What fits under the strip at first; the rest follows in later frames.
           initialNumToRender={3}
           maxToRenderPerBatch={2}
@@ -97,9 +104,17 @@ export function Products({
       <View style={{ height: height * 0.15 }} />
     </View>
   );
+});
+
+function renderRow({ item }: { item: Row }) {
+  return <ProductsScroll title={item.category.name ?? ''} rowProducts={item.products} />;
 }
 
-export function ProductsScroll({
+function renderTile({ item, index }: { item: { product: Product; key: string }; index: number }) {
+  return <ProductTile product={item.product} first={index === 0} />;
+}
+
+export const ProductsScroll = memo(function ProductsScroll({
   title,
   rowProducts,
 }: {
@@ -128,9 +143,7 @@ export function ProductsScroll({
           horizontal
           data={keyed}
           keyExtractor={(item) => item.key}
-          renderItem={({ item, index }) => (
-            <ProductTile product={item.product} first={index === 0} />
-          )}
+          renderItem={renderTile}
           getItemLayout={tileLayout}
           initialNumToRender={4}
           maxToRenderPerBatch={4}
@@ -143,7 +156,7 @@ export function ProductsScroll({
       </View>
     </View>
   );
-}
+});
 
 // Tiles are 110 wide with a left margin of 8; the first also has 16 on its right.
 const TILE = 118;
@@ -157,10 +170,16 @@ function tileLayout(_: unknown, index: number) {
 }
 
 /** One product of the catalogue: its image and price; a tap opens its card. */
-export function ProductTile({ product, first }: { product: Product; first: boolean }) {
+export const ProductTile = memo(function ProductTile({
+  product,
+  first,
+}: {
+  product: Product;
+  first: boolean;
+}) {
   const l = useLocalizations();
   const ctx = useRouteContext();
-  const dark = useAppProvider().themeMode === 'dark';
+  const dark = useAppTheme().dark;
   const image = productImage(product, dark);
   const label = product.name ?? product.getFormatedPrice(l);
   return (
@@ -191,7 +210,7 @@ export function ProductTile({ product, first }: { product: Product; first: boole
       <AppText style={styles.price}>{product.getFormatedPrice(l)}</AppText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   gap8: { height: 8 },

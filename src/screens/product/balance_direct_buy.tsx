@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppBlocs } from '../../app/app_blocs';
 import { useLocalizations } from '../../app/app_context';
+import { useFirstFramePainted } from '../../components/first_frame';
 import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import { toFormatedPrice } from '../../extensions/numbers_extension';
 import type { Product } from '../../models/product';
@@ -20,7 +21,9 @@ export function BalanceDirectBuy({ quantity, product }: { quantity: number; prod
   const { authBloc } = useAppBlocs();
   const auth = useBlocState(authBloc);
   const cart = useDirectBuyCart(product, quantity);
-  if (!(auth instanceof LoggedInState)) return null;
+  // The wallet (an account read from the store) follows the card's first frame.
+  const painted = useFirstFramePainted();
+  if (!(auth instanceof LoggedInState) || !painted) return null;
   // A new sign-in (another customer) gets a new account machine with that customer's wallet.
   return <WalletButton key={auth.user.id ?? ''} cart={cart} quantity={quantity} />;
 }

@@ -17,6 +17,7 @@ import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { dialogs } from '../../components/dialog_host';
+import { useFirstFramePainted } from '../../components/first_frame';
 import { ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import type { Product } from '../../models/product';
@@ -55,6 +56,8 @@ export function ProductScreen({ product }: { product: Product }) {
   const localState = useBlocState(localCart);
   const [selectedQuantity, setSelectedQuantity] = useState(() => initialQuantity(product));
   const appear = useRef(new Animated.Value(0)).current;
+  // The picture fades in from nothing: it is mounted once the first frame is on screen.
+  const painted = useFirstFramePainted();
 
   useEffect(() => {
     const animation = Animated.timing(appear, {
@@ -63,8 +66,12 @@ export function ProductScreen({ product }: { product: Product }) {
       easing: FAST_OUT_SLOW_IN,
       useNativeDriver: false,
     });
-    animation.start();
-    return () => animation.stop();
+    // Started on the next frame, so the tap's own frame shows the card without waiting for it.
+    const frame = requestAnimationFrame(() => animation.start());
+    return () => {
+      cancelAnimationFrame(frame);
+      animation.stop();
+    };
   }, [appear]);
 
   useBlocListener(cartBloc, (state) => {
@@ -202,7 +209,7 @@ export function ProductScreen({ product }: { product: Product }) {
           {l.continueShopping}
         </Button>
       </View>
-      {image ? (
+      {image && painted ? (
         <Animated.View style={[styles.image, { opacity: appear }]} pointerEvents="none">
           <NetworkImage
             uri={image}
