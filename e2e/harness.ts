@@ -20,7 +20,9 @@ export const test = base.extend<{ app: Page }, { store: Store }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       if (!existsSync(join(webDir, 'index.html'))) {
-        throw new Error('dist/ has no web build: run `EXPO_PUBLIC_DEMO_BUILD=1 node scripts/build_web.mjs` first');
+        throw new Error(
+          'dist/ has no web build: run `EXPO_PUBLIC_DEMO_BUILD=1 node scripts/build_web.mjs` first',
+        );
       }
       // One store serves every test of a worker: enough codes that the orders of all of them,
       // the unpaid ones holding theirs, never run a product out, and room for all their

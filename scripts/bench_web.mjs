@@ -282,7 +282,8 @@ async function lighthouseScores(origin) {
     console.log(
       `5. Lighthouse ${runs} runs, median, default 4x CPU: performance ${plain.m('performance').toFixed(0)}, accessibility ${plain.m('accessibility').toFixed(0)}, best practices ${plain.m('best-practices').toFixed(0)}, SEO ${plain.m('seo').toFixed(0)} (FCP ${secs(plain.m('fcp'))}, LCP ${secs(plain.m('lcp'))}, TBT ${plain.m('tbt').toFixed(0)} ms)`,
     );
-    if (plain.errors.size > 0) console.log(`   Lighthouse warnings: ${[...plain.errors].join('; ')}`);
+    if (plain.errors.size > 0)
+      console.log(`   Lighthouse warnings: ${[...plain.errors].join('; ')}`);
     const index = plain.m('benchmarkIndex');
     if (Number.isNaN(index)) {
       console.log('   no BenchmarkIndex reported: no calibrated run');
@@ -328,7 +329,8 @@ async function main() {
     if (wants('home')) await home(browser, store.origin, generated.origin);
     if (wants('heap')) await heap(browser, generated.origin);
     if (wants('lighthouse')) await lighthouseScores(store.origin);
-    if (wants('search')) await benchSearch(browser, generated.origin, { count: generatedCount, runs });
+    if (wants('search'))
+      await benchSearch(browser, generated.origin, { count: generatedCount, runs });
   } finally {
     await browser.close();
     await generated.stop();

@@ -50,7 +50,9 @@ for (const r of results) {
     failed++;
     console.error(`native bundle ${r.platform}: FAILED (exit ${r.code})\n${r.log.slice(-4000)}`);
   } else {
-    console.log(`native bundle ${r.platform}: ok, ${main.name} ${(main.size / 1024).toFixed(0)} KiB`);
+    console.log(
+      `native bundle ${r.platform}: ok, ${main.name} ${(main.size / 1024).toFixed(0)} KiB`,
+    );
   }
 }
 process.exit(failed ? 1 : 0);

@@ -11,7 +11,10 @@ function run(name, cmd, args, extraEnv = {}) {
     const started = Date.now();
     console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
     let output = '';
-    const child = spawn(cmd, args, { env: { ...env, ...extraEnv }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, {
+      env: { ...env, ...extraEnv },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child.stdout.on('data', (d) => {
       output += d;
       process.stdout.write(d);
@@ -40,7 +43,12 @@ results.push(await run('format', 'npm', ['run', '--silent', 'format:check']));
 results.push(await run('typecheck', 'npx', ['tsc', '--noEmit']));
 
 rmSync('e2e/artifacts/jest.json', { force: true });
-const jest = await run('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=e2e/artifacts/jest.json']);
+const jest = await run('jest', 'npx', [
+  'jest',
+  '--ci',
+  '--json',
+  '--outputFile=e2e/artifacts/jest.json',
+]);
 results.push(jest);
 if (existsSync('e2e/artifacts/jest.json')) {
   const report = JSON.parse(readFileSync('e2e/artifacts/jest.json', 'utf8'));

@@ -36,7 +36,13 @@ export class AppProvider {
   private readonly themeModeStream = new ChangeStream<ThemeMode>();
   private readonly localeStream = new ChangeStream<Locale>();
   private _homeTab: number = HomeTab.home;
-  readonly homeTabs: readonly string[] = ['/home', '/WhatsappScreens', '/cart', '/orders', '/account'];
+  readonly homeTabs: readonly string[] = [
+    '/home',
+    '/WhatsappScreens',
+    '/cart',
+    '/orders',
+    '/account',
+  ];
   private readonly homeTabStream = new ChangeStream<number>();
   private _accountTab: number = AccountTab.accountInfo;
   readonly accountTabs: readonly string[] = ['/accountInfo', '/myBankAccounts', '/myBalance'];

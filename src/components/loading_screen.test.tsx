@@ -3,7 +3,6 @@ import { act, getDefaultNormalizer, screen } from '@testing-library/react-native
 import { renderApp } from '../testing/ui/render_app';
 import { LoadingScreenBody } from './loading_screen';
 
-
 it.each([
   ['en', 'Loading'],
   ['ar', 'تحميل'],

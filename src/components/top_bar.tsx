@@ -50,10 +50,7 @@ export function TopBar({
       </Pressable>
     ) : null);
   return (
-    <View
-      style={[styles.bar, { backgroundColor: theme.app.appBarBackground }]}
-      role="banner"
-    >
+    <View style={[styles.bar, { backgroundColor: theme.app.appBarBackground }]} role="banner">
       <View style={styles.side}>{start}</View>
       <View style={styles.title}>
         {typeof title === 'string' ? (

@@ -21,7 +21,11 @@ describe('normaliseSearchText', () => {
     ['Latin accents', 'Café Crème', 'cafe creme'],
     ['full-width Latin', 'ＰＳ５', 'ps5'],
     ['direction marks and zero-width joiners', '\u200Fنوفا\u200C بلاي\u200E', 'نوفا بلاي'],
-    ['punctuation and runs of spaces separate words', '  Xbox – $10,  gift-card!  ', 'xbox 10 gift card'],
+    [
+      'punctuation and runs of spaces separate words',
+      '  Xbox – $10,  gift-card!  ',
+      'xbox 10 gift card',
+    ],
     ['mixed scripts keep both', 'بطاقة iTunes ٥٠', 'بطاقه itunes 50'],
     ['only separators', ' - / ', ''],
   ])('%s', (_title, typed, compared) => {

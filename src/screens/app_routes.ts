@@ -190,7 +190,8 @@ export class AppRoutes {
    * which is replaced rather than added to: Back leaves the search).
    */
   setSearchQuery(ctx: RouteContext, routeKey: string, query: string): void {
-    const params: ParamsOf<typeof routeNames.search> = query === '' ? { q: undefined } : { q: query };
+    const params: ParamsOf<typeof routeNames.search> =
+      query === '' ? { q: undefined } : { q: query };
     ctx.appProvider.navigatorKey.dispatch({ ...CommonActions.setParams(params), source: routeKey });
   }
 

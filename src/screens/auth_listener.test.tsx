@@ -10,7 +10,6 @@ import {
 import { createTestAppProvider, renderApp } from '../testing/ui/render_app';
 import { AuthListener } from './auth_listener';
 
-
 /** Lets the machine finish and a few frames pass. */
 async function settle(bloc: { idle(): Promise<void> }) {
   await act(async () => {

@@ -22,10 +22,7 @@ describe('reading an address', () => {
     // The search keeps its text (as text, whatever it holds); other query arguments are dropped.
     ['/search', ['/home', '/search']],
     ['/search?q=nova%20play', ['/home', ['/search', { q: 'nova play' }]]],
-    [
-      '/search?q=%D8%A8%D9%83%D8%B3%D9%84&utm=x',
-      ['/home', ['/search', { q: 'بكسل' }]],
-    ],
+    ['/search?q=%D8%A8%D9%83%D8%B3%D9%84&utm=x', ['/home', ['/search', { q: 'بكسل' }]]],
     ['/search?q=%3Cimg%20src%3Dx%3E', ['/home', ['/search', { q: '<img src=x>' }]]],
     ['/search?q=a&q=b', ['/home', '/search']],
     // Screens that need more than the address holds, and addresses of nothing, give home.

@@ -22,7 +22,9 @@ async function mount(language: 'ar' | 'en', failure?: unknown) {
   });
   let bloc!: AddBankBloc;
   await renderApp(
-    <AddBankAccountScreenBody createBloc={() => (bloc = new AddBankBloc({ bankAccounts: { create } }))} />,
+    <AddBankAccountScreenBody
+      createBloc={() => (bloc = new AddBankBloc({ bankAccounts: { create } }))}
+    />,
     { appProvider, blocs: { authBloc } },
   );
   const l = language === 'ar' ? AppLocalizationsAr : AppLocalizationsEn;
@@ -76,7 +78,7 @@ describe.each(['ar', 'en'] as const)('add bank account (%s)', (language) => {
     expect(create).not.toHaveBeenCalled();
   });
 
-  it('sends the account in the store\'s form; then clears, reloads the user, shows the green bar and closes', async () => {
+  it("sends the account in the store's form; then clears, reloads the user, shows the green bar and closes", async () => {
     const { l, create, fill, add, pop, authEvents } = await mount(language);
     await fill({ ...complete, number: 'sa0380000000608010167519' });
     expect(screen.getByLabelText(l.bankAccountNumber).props.value).toBe(complete.number);

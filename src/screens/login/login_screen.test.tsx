@@ -12,7 +12,6 @@ import {
 import { createTestAppProvider, renderApp } from '../../testing/ui/render_app';
 import { LoginScreen, LoginScreenBody } from './login_screen';
 
-
 const texts = {
   en: {
     title: 'Login',

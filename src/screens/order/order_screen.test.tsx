@@ -54,7 +54,10 @@ async function mount(language: 'ar' | 'en', outcome: Order | { thrown: unknown }
   let bloc!: OrderBloc;
   await renderApp(
     <>
-      <OrderScreenBody orderId="77" createBloc={() => (bloc = new OrderBloc({ orders: { get } }))} />
+      <OrderScreenBody
+        orderId="77"
+        createBloc={() => (bloc = new OrderBloc({ orders: { get } }))}
+      />
       <DialogHost />
     </>,
     { appProvider, blocs: { authBloc, cartBloc } },

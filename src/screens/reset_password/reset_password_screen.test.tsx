@@ -5,7 +5,6 @@ import { ScriptedUserService, startedAuthBloc } from '../../testing/ui/auth_fixt
 import { createTestAppProvider, renderApp } from '../../testing/ui/render_app';
 import { ResetPasswordScreen } from './reset_password_screen';
 
-
 const texts = {
   en: {
     title: 'Reset Password',

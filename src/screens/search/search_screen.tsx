@@ -173,9 +173,7 @@ function NoResults() {
         style={styles.support}
       >
         <MaterialIcons name="chat" size={20} color={link} />
-        <AppText style={[styles.supportText, { color: link }]}>
-          {l.searchAskSupport}
-        </AppText>
+        <AppText style={[styles.supportText, { color: link }]}>{l.searchAskSupport}</AppText>
       </Pressable>
     </View>
   );

@@ -12,7 +12,6 @@ import { createTestAppProvider, renderApp } from '../../testing/ui/render_app';
 import { Require2FState } from '../../state/auth/auth_state';
 import { SignupScreen } from './signup_screen';
 
-
 afterEach(() => jest.restoreAllMocks());
 
 const texts = {

@@ -12,7 +12,6 @@ import {
 import { createTestAppProvider, renderApp } from '../../testing/ui/render_app';
 import { TwoFactorScreen } from './two_factor_screen';
 
-
 const texts = {
   en: {
     title: 'Verify Phone',
