@@ -28,24 +28,14 @@ import {
   payByCard,
   type Customer,
 } from './store_api';
+import { openOrder } from './order_support';
 
 const tables = { ar: AppLocalizationsAr, en: AppLocalizationsEn };
-type Language = keyof typeof tables;
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-async function openOrder(page: Page, language: Language, orderId: string) {
-  const l = tables[language];
-  await page.getByRole('tab', { name: l.myOrders }).click({ timeout: 30_000 });
-  await page
-    .getByTestId(`order-card-${orderId}`)
-    .getByRole('button', { name: l.orderDetails })
-    .click();
-  await expect(page.getByText(`${l.orderDetails} ${orderId}#`, { exact: true })).toBeVisible();
-}
 
 async function paidCardOrder(store: Store, customer: Customer, lines: [number, number][]) {
   const id = await buy(store, customer, lines, PAYMENT.card);

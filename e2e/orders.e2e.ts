@@ -25,9 +25,9 @@ import {
   storeCli,
   type Customer,
 } from './store_api';
+import { openOrder } from './order_support';
 
 const tables = { ar: AppLocalizationsAr, en: AppLocalizationsEn };
-type Language = keyof typeof tables;
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -44,15 +44,6 @@ function button(page: Page, name: string) {
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 /** The orders tab, then the details of the order with that id. */
-async function openOrder(page: Page, language: Language, orderId: string) {
-  const l = tables[language];
-  await page.getByRole('tab', { name: l.myOrders }).click({ timeout: 30_000 });
-  await expect(page.getByRole('heading', { name: l.myOrders, exact: true })).toBeVisible();
-  const card = page.getByTestId(`order-card-${orderId}`);
-  await card.getByRole('button', { name: l.orderDetails }).click();
-  await expect(page.getByText(`${l.orderDetails} ${orderId}#`, { exact: true })).toBeVisible();
-}
-
 /** A card order of two lines, paid on the store's payment page; returns its id and codes. */
 async function paidCardOrder(store: Store, customer: Customer) {
   const id = await buy(
