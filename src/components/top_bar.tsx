@@ -82,9 +82,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 2,
   },
-  side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
+  // Both sides share what the title leaves, so the title stays in the middle of the bar when
+  // one side holds more buttons than the other (home: the menu and search).
+  side: { flex: 1, minWidth: 56, flexDirection: 'row', alignItems: 'center' },
   end: { justifyContent: 'flex-end' },
-  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { flexShrink: 1, alignItems: 'center', justifyContent: 'center' },
   titleText: { fontSize: fontSizes.xl, fontWeight: '500', textAlign: 'center' },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
