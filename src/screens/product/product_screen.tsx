@@ -66,12 +66,11 @@ export function ProductScreen({ product }: { product: Product }) {
       easing: FAST_OUT_SLOW_IN,
       useNativeDriver: false,
     });
-    // Started on the next frame, so the tap's own frame shows the card without waiting for it.
-    const frame = requestAnimationFrame(() => animation.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      animation.stop();
-    };
+    // Started with the card: a start deferred to the next frame left the card still at its
+    // first place for a frame or two before it moved, long enough for a tap to land where a
+    // button had been.
+    animation.start();
+    return () => animation.stop();
   }, [appear]);
 
   useBlocListener(cartBloc, (state) => {
