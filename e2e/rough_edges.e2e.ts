@@ -145,6 +145,26 @@ for (const language of ['ar', 'en'] as Language[]) {
     // The rest as printed on a statement, capitals and spaces.
     await page.keyboard.type('000 0000 6080 1016 7519');
     await expect(field(page, l.bankAccountNumber)).toHaveValue('SA03 8000 0000 6080 1016 7519');
+    // Mended mid-text, the caret stays where the keys go while the groups move around it: a
+    // digit typed after "SA03 8" and taken back again, then a digit put in a run of zeros.
+    const number = field(page, l.bankAccountNumber);
+    const caretAt = (at: number) =>
+      number.evaluate((el, i) => (el as HTMLInputElement).setSelectionRange(i, i), at);
+    const caret = () => number.evaluate((el) => (el as HTMLInputElement).selectionStart);
+    await caretAt(6);
+    await page.keyboard.type('9');
+    await expect(number).toHaveValue('SA03 8900 0000 0608 0101 6751 9');
+    expect(await caret()).toBe(7);
+    await page.keyboard.press('Backspace');
+    await expect(number).toHaveValue('SA03 8000 0000 6080 1016 7519');
+    expect(await caret()).toBe(6);
+    await caretAt(7);
+    await page.keyboard.type('55');
+    await expect(number).toHaveValue('SA03 8055 0000 0060 8010 1675 19');
+    expect(await caret()).toBe(9);
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await expect(number).toHaveValue('SA03 8000 0000 6080 1016 7519');
     await keepScreenshot(page, `rough-add-bank-account-${language}-light`);
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/bank-account'));

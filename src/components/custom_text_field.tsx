@@ -12,10 +12,13 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type TextInputChangeEventData,
   type StyleProp,
   type TextInputProps,
   type TextStyle,
@@ -158,6 +161,17 @@ interface FieldBehaviour {
   testID?: string;
 }
 
+/**
+ * The caret after a change, where the platform reports it with the change: the browser's input
+ * holds it. The phones report selections in events of their own, in no fixed order with the
+ * change, so there the field leaves the caret to the system.
+ */
+function caretOf(event: NativeSyntheticEvent<TextInputChangeEventData>): number | null {
+  if (Platform.OS !== 'web') return null;
+  const target = event.target as unknown as { selectionStart?: number | null };
+  return typeof target.selectionStart === 'number' ? target.selectionStart : null;
+}
+
 /** Value, validation and focus of one field, shared by both looks. */
 function useFormField({ controller, validator, inputFormatters, autovalidate }: FieldBehaviour) {
   const text = useSyncExternalStore(
@@ -184,14 +198,35 @@ function useFormField({ controller, validator, inputFormatters, autovalidate }: 
     });
   }, [form, controller]);
 
-  const onChangeText = (typed: string) => {
+  // Where a formatter rewrote the typed text, the caret the browser reported with the change,
+  // carried over to the rewritten text (else the browser puts it at the end). Absent: the caret
+  // is the input's own.
+  const typedCaret = useRef<number | null>(null);
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
+  const format = (typed: string) => {
     let value = typed;
-    for (const format of inputFormatters ?? []) value = format(value);
+    for (const formatter of inputFormatters ?? []) value = formatter(value);
+    return value;
+  };
+  const onChange = (event: NativeSyntheticEvent<TextInputChangeEventData>) => {
+    typedCaret.current = caretOf(event);
+  };
+  const onChangeText = (typed: string) => {
+    const value = format(typed);
+    const caret = typedCaret.current;
+    typedCaret.current = null;
+    if (value !== typed && caret !== null && caret < typed.length) {
+      // The formatters keep a prefix a prefix, so the rewritten prefix ends where the caret goes.
+      const at = format(typed.slice(0, caret)).length;
+      setSelection({ start: at, end: at });
+    } else {
+      setSelection(undefined);
+    }
     controller.setText(value);
     if (autovalidate) setError(latestValidator.current?.(value));
   };
 
-  return { text, error, focused, setFocused, onChangeText };
+  return { text, error, focused, setFocused, onChange, onChangeText, selection };
 }
 
 function lines(minLines?: number, maxLines?: number) {
@@ -213,7 +248,8 @@ interface FieldLook {
 function FieldView(props: FieldBehaviour & { look: FieldLook; floatingLabel: boolean }) {
   const { decoration, keyboardType, enabled, obscureText, look, floatingLabel } = props;
   const rtl = useIsRtl();
-  const { text, error, focused, setFocused, onChangeText } = useFormField(props);
+  const { text, error, focused, setFocused, onChange, onChangeText, selection } =
+    useFormField(props);
   const editable = enabled !== false;
   const label = decoration?.labelText;
   const { multiline, numberOfLines } = lines(props.minLines, props.maxLines);
@@ -234,7 +270,9 @@ function FieldView(props: FieldBehaviour & { look: FieldLook; floatingLabel: boo
         ) : null}
         <TextInput
           value={text}
+          onChange={onChange}
           onChangeText={onChangeText}
+          selection={selection}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           editable={editable}
