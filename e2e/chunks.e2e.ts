@@ -88,33 +88,35 @@ test.describe('screens in chunks of their own', () => {
     });
   }
 
-  test('a screen opened from the drawer while its chunk cannot be fetched: the message, in the dark theme, until Try again finds it (en)', async ({
-    page,
-    store,
-  }) => {
-    const l = tables.en;
-    await inLanguage(page, 'en');
-    const lost = await loseChunk(page, 'customer_pages', Infinity);
-    await page.goto(store.origin + '/');
-    await expect(page.getByRole('tab', { name: l.allCategories })).toBeVisible({
-      timeout: 30_000,
+  for (const language of ['en', 'ar'] as const) {
+    test(`a screen opened from the drawer while its chunk cannot be fetched: the message, in the dark theme, until Try again finds it (${language})`, async ({
+      page,
+      store,
+    }) => {
+      const l = tables[language];
+      await inLanguage(page, language);
+      const lost = await loseChunk(page, 'customer_pages', Infinity);
+      await page.goto(store.origin + '/');
+      await expect(page.getByRole('tab', { name: l.allCategories })).toBeVisible({
+        timeout: 30_000,
+      });
+      await switchToDarkTheme(page, language);
+      await page.getByRole('button', { name: iconButtons.menu }).click();
+      await page.getByRole('menuitem', { name: l.about, exact: true }).click();
+      const retry = await notLoaded(page, language);
+      await keepScreenshot(page, `chunk-lost-about-${language}-dark`);
+      // Still lost: Try again fetches it again, and the message comes back.
+      const before = lost.state.requests;
+      await retry.click();
+      await expect.poll(() => lost.state.requests).toBe(before + 1);
+      await notLoaded(page, language);
+      lost.release();
+      await retry.click();
+      await expect(page.getByText(l.ourSlogan, { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: iconButtons.back }).click();
+      await expect(page.getByRole('tab', { name: l.allCategories })).toBeVisible();
     });
-    await switchToDarkTheme(page, 'en');
-    await page.getByRole('button', { name: iconButtons.menu }).click();
-    await page.getByRole('menuitem', { name: l.about, exact: true }).click();
-    const retry = await notLoaded(page, 'en');
-    await keepScreenshot(page, 'chunk-lost-about-en-dark');
-    // Still lost: Try again fetches it again, and the message comes back.
-    const before = lost.state.requests;
-    await retry.click();
-    await expect.poll(() => lost.state.requests).toBe(before + 1);
-    await notLoaded(page, 'en');
-    lost.release();
-    await retry.click();
-    await expect(page.getByText(l.ourSlogan, { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: iconButtons.back }).click();
-    await expect(page.getByRole('tab', { name: l.allCategories })).toBeVisible();
-  });
+  }
 
   test('a tab whose background fetch was lost fetches its chunk when first shown (ar)', async ({
     page,
