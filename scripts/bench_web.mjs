@@ -282,6 +282,28 @@ async function heap(browser, generatedOrigin) {
 // slower host gets the slowdown scaled down by its own index, so the emulated phone is the same.
 const CALIBRATION_INDEX = 1750;
 
+/**
+ * What one Lighthouse run says the main thread spent its time on: the scripts' boot-up (their
+ * evaluation and compiling), the work by kind, and the long tasks.
+ */
+function whereTheTimeGoes(audits) {
+  const ms = (v) => `${Math.round(v)} ms`;
+  const name = (url) =>
+    String(url)
+      .split('/')
+      .pop()
+      .replace(/-[0-9a-f]{32}/, '');
+  const bootup = (audits['bootup-time']?.details?.items ?? [])
+    .filter((i) => String(i.url).includes('/_expo/'))
+    .map((i) => `${name(i.url)} ${ms(i.scripting)} (+${ms(i.scriptParseCompile)} compiling)`);
+  const work = (audits['mainthread-work-breakdown']?.details?.items ?? [])
+    .slice(0, 4)
+    .map((i) => `${i.groupLabel ?? i.group} ${ms(i.duration)}`);
+  const tasks = audits['long-tasks']?.details?.items ?? [];
+  const longest = tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0;
+  return `boot-up ${bootup.join(', ') || 'n/a'}; main thread ${work.join(', ')}; ${tasks.length} long tasks, the longest ${ms(longest)}`;
+}
+
 async function lighthouseScores(origin) {
   const { default: lighthouse } = await import('lighthouse');
   const { throttling } = await import('lighthouse/core/config/constants.js');
@@ -299,6 +321,7 @@ async function lighthouseScores(origin) {
   const measure = async (cpuSlowdown) => {
     const scores = [];
     const errors = new Set();
+    let diagnostics = '';
     // (The home screen is drawn beneath the start video, so the default trace holds the largest
     // paint; the video itself is not a candidate.)
     const config =
@@ -322,6 +345,7 @@ async function lighthouseScores(origin) {
       for (const a of ['first-contentful-paint', 'largest-contentful-paint']) {
         if (audits[a].errorMessage) errors.add(`${a}: ${audits[a].errorMessage}`);
       }
+      diagnostics = whereTheTimeGoes(audits);
       scores.push({
         performance: (categories.performance.score ?? 0) * 100,
         accessibility: (categories.accessibility.score ?? 0) * 100,
@@ -337,7 +361,7 @@ async function lighthouseScores(origin) {
       const values = scores.map((x) => x[k]).filter((v) => typeof v === 'number');
       return values.length ? median(values) : NaN;
     };
-    return { m, errors };
+    return { m, errors, diagnostics };
   };
   const secs = (v) => (Number.isNaN(v) ? 'n/a' : `${(v / 1000).toFixed(1)} s`);
   try {
@@ -345,6 +369,7 @@ async function lighthouseScores(origin) {
     console.log(
       `5. Lighthouse ${runs} runs, median, default 4x CPU: performance ${plain.m('performance').toFixed(0)}, accessibility ${plain.m('accessibility').toFixed(0)}, best practices ${plain.m('best-practices').toFixed(0)}, SEO ${plain.m('seo').toFixed(0)} (FCP ${secs(plain.m('fcp'))}, LCP ${secs(plain.m('lcp'))}, TBT ${plain.m('tbt').toFixed(0)} ms)`,
     );
+    console.log(`   last run: ${plain.diagnostics}`);
     if (plain.errors.size > 0)
       console.log(`   Lighthouse warnings: ${[...plain.errors].join('; ')}`);
     const index = plain.m('benchmarkIndex');
@@ -357,6 +382,7 @@ async function lighthouseScores(origin) {
     console.log(
       `   calibrated: BenchmarkIndex ${index.toFixed(0)}, CPU slowdown 4 x ${index.toFixed(0)} / ${CALIBRATION_INDEX} = ${slowdown.toFixed(2)}x: performance ${calibrated.m('performance').toFixed(0)} (FCP ${secs(calibrated.m('fcp'))}, LCP ${secs(calibrated.m('lcp'))}, TBT ${calibrated.m('tbt').toFixed(0)} ms)`,
     );
+    console.log(`   last run: ${calibrated.diagnostics}`);
     if (calibrated.errors.size > 0) {
       console.log(`   Lighthouse warnings: ${[...calibrated.errors].join('; ')}`);
     }
