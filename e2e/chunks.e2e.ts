@@ -7,6 +7,7 @@ import type { Page, Route } from '@playwright/test';
 import { AppLocalizationsAr } from '../src/l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { expect, iconButtons, keepScreenshot, switchToDarkTheme, test } from './harness';
+import { buy, newCustomer, openSignedIn, PAYMENT, payByCard } from './store_api';
 
 const tables = { ar: AppLocalizationsAr, en: AppLocalizationsEn };
 type Language = keyof typeof tables;
@@ -133,5 +134,29 @@ test.describe('screens in chunks of their own', () => {
     await page.getByRole('tab', { name: l.myAccount }).click();
     await expect(page.getByRole('button', { name: l.login, exact: true })).toBeVisible();
     await expect(page.getByRole('alert').filter({ hasText: l.pageNotLoaded })).toHaveCount(0);
+  });
+
+  test("a signed-in customer's pages opened by their addresses, and reloaded, come up from their chunk (en)", async ({
+    page,
+    store,
+  }) => {
+    const l = tables.en;
+    const customer = await newCustomer(store, 'Reem');
+    const orderId = await buy(store, customer, [[1, 1]], PAYMENT.card);
+    await payByCard(store, customer, orderId);
+    await openSignedIn(page, store, customer, 'en');
+    await expect(page.getByRole('tab', { name: l.allCategories })).toBeVisible({
+      timeout: 30_000,
+    });
+    for (const [address, shown] of [
+      [`/order/${orderId}`, `${l.orderDetails} ${orderId}#`],
+      ['/account', l.hi + 'Reem'],
+    ] as const) {
+      await page.goto(store.origin + address);
+      await expect(page.getByText(shown, { exact: true })).toBeVisible({ timeout: 30_000 });
+      await page.reload();
+      await expect(page.getByText(shown, { exact: true })).toBeVisible({ timeout: 30_000 });
+      expect(new URL(page.url()).pathname).toBe(address);
+    }
   });
 });
