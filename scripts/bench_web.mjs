@@ -1,7 +1,8 @@
 // The web build's figures in one run: builds (unless BENCH_WEB_DIR names a build), serves it from
 // the reference store and prints
 //   1. bytes transferred until the first product row is on screen (as served, fonts included),
-//   2. the main script raw, gzip and brotli,
+//   2. the main script raw, gzip and brotli, the other scripts the page names and the chunks
+//      fetched later, and the main script's evaluation at 4x CPU (from a performance trace),
 //   3. the first product row after the splash (its video's end) at 4x CPU, seeded catalogue and
 //      5,000 products,
 //   4. the JS heap after scrolling every row to its end and back, against the heap after the
@@ -16,7 +17,7 @@
 //   npm run bench:home            (only 3.)
 //   npm run bench:search          (only 6.)
 //   BENCH_DEBUG=1 npm run bench:home   (also prints each run's marks)
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
@@ -99,18 +100,80 @@ async function openHome(browser, origin, { cpu = 1 } = {}) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 
-function mainScript(webDir) {
+const brotliSize = (body) =>
+  brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+
+/** The scripts the page itself names (the main script first), as paths under the build. */
+function pageScripts(webDir) {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const src = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  const file = join(webDir, src.find((s) => s.includes('/_expo/static/js/')) ?? src[0]);
-  const body = readFileSync(file);
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+}
+
+/**
+ * The main script raw, gzip and brotli; then every other script the page names, and the chunks
+ * fetched later (the split screens, error reporting), summed.
+ */
+function scriptSizes(webDir) {
+  const named = pageScripts(webDir);
+  const main = named.find((s) => s.includes('/_expo/static/js/')) ?? named[0];
+  const body = readFileSync(join(webDir, main));
+  const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
+  const all = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const first = all.filter((f) => named.some((s) => s.endsWith('/' + f)));
+  const later = all.filter((f) => !first.includes(f));
+  const sum = (files) =>
+    files.reduce(
+      (acc, f) => {
+        const b = readFileSync(join(jsDir, f));
+        return { raw: acc.raw + b.length, brotli: acc.brotli + brotliSize(b) };
+      },
+      { raw: 0, brotli: 0 },
+    );
   return {
-    raw: body.length,
-    gzip: gzipSync(body, { level: 9 }).length,
-    brotli: brotliCompressSync(body, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-    }).length,
+    main: {
+      file: main,
+      raw: body.length,
+      gzip: gzipSync(body, { level: 9 }).length,
+      brotli: brotliSize(body),
+    },
+    first: { count: first.length, ...sum(first) },
+    later: { count: later.length, ...sum(later) },
   };
+}
+
+/**
+ * The main script's top-level evaluation at 4x CPU, from a performance trace of the page's load:
+ * the EvaluateScript event of that script (its compile and its run, every module the first view
+ * needs included), and the compile alone. Median of `runs` loads.
+ */
+async function mainScriptEvaluation(browser, origin, mainFile) {
+  const evaluations = [];
+  const compiles = [];
+  for (let i = 0; i < runs; i += 1) {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'v8', 'disabled-by-default-devtools.timeline'],
+    });
+    await page.addInitScript(probe);
+    await page.goto(origin + '/');
+    await page.waitForFunction(() => window.__homeMarks?.firstRow != null, null, {
+      timeout: 90_000,
+    });
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    await page.close();
+    const events = trace.traceEvents ?? trace;
+    const ofMain = (e) => String(e.args?.data?.url ?? e.args?.fileName ?? '').endsWith(mainFile);
+    const evaluate = events.filter((e) => e.name === 'EvaluateScript' && ofMain(e) && e.dur);
+    if (evaluate.length === 0) throw new Error(`no evaluation of ${mainFile} in the trace`);
+    evaluations.push(evaluate.reduce((t, e) => t + e.dur, 0) / 1000);
+    const compile = events.filter(
+      (e) => (e.name === 'v8.compile' || e.name === 'CompileScript') && ofMain(e) && e.dur,
+    );
+    compiles.push(compile.reduce((t, e) => t + e.dur, 0) / 1000);
+  }
+  return { evaluation: median(evaluations), compile: median(compiles) };
 }
 
 async function firstLoad(browser, origin) {
@@ -219,6 +282,28 @@ async function heap(browser, generatedOrigin) {
 // slower host gets the slowdown scaled down by its own index, so the emulated phone is the same.
 const CALIBRATION_INDEX = 1750;
 
+/**
+ * What one Lighthouse run says the main thread spent its time on: the scripts' boot-up (their
+ * evaluation and compiling), the work by kind, and the long tasks.
+ */
+function whereTheTimeGoes(audits) {
+  const ms = (v) => `${Math.round(v)} ms`;
+  const name = (url) =>
+    String(url)
+      .split('/')
+      .pop()
+      .replace(/-[0-9a-f]{32}/, '');
+  const bootup = (audits['bootup-time']?.details?.items ?? [])
+    .filter((i) => String(i.url).includes('/_expo/'))
+    .map((i) => `${name(i.url)} ${ms(i.scripting)} (+${ms(i.scriptParseCompile)} compiling)`);
+  const work = (audits['mainthread-work-breakdown']?.details?.items ?? [])
+    .slice(0, 4)
+    .map((i) => `${i.groupLabel ?? i.group} ${ms(i.duration)}`);
+  const tasks = audits['long-tasks']?.details?.items ?? [];
+  const longest = tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0;
+  return `boot-up ${bootup.join(', ') || 'n/a'}; main thread ${work.join(', ')}; ${tasks.length} long tasks, the longest ${ms(longest)}`;
+}
+
 async function lighthouseScores(origin) {
   const { default: lighthouse } = await import('lighthouse');
   const { throttling } = await import('lighthouse/core/config/constants.js');
@@ -236,6 +321,7 @@ async function lighthouseScores(origin) {
   const measure = async (cpuSlowdown) => {
     const scores = [];
     const errors = new Set();
+    let diagnostics = '';
     // (The home screen is drawn beneath the start video, so the default trace holds the largest
     // paint; the video itself is not a candidate.)
     const config =
@@ -259,6 +345,7 @@ async function lighthouseScores(origin) {
       for (const a of ['first-contentful-paint', 'largest-contentful-paint']) {
         if (audits[a].errorMessage) errors.add(`${a}: ${audits[a].errorMessage}`);
       }
+      diagnostics = whereTheTimeGoes(audits);
       scores.push({
         performance: (categories.performance.score ?? 0) * 100,
         accessibility: (categories.accessibility.score ?? 0) * 100,
@@ -274,7 +361,7 @@ async function lighthouseScores(origin) {
       const values = scores.map((x) => x[k]).filter((v) => typeof v === 'number');
       return values.length ? median(values) : NaN;
     };
-    return { m, errors };
+    return { m, errors, diagnostics };
   };
   const secs = (v) => (Number.isNaN(v) ? 'n/a' : `${(v / 1000).toFixed(1)} s`);
   try {
@@ -282,6 +369,7 @@ async function lighthouseScores(origin) {
     console.log(
       `5. Lighthouse ${runs} runs, median, default 4x CPU: performance ${plain.m('performance').toFixed(0)}, accessibility ${plain.m('accessibility').toFixed(0)}, best practices ${plain.m('best-practices').toFixed(0)}, SEO ${plain.m('seo').toFixed(0)} (FCP ${secs(plain.m('fcp'))}, LCP ${secs(plain.m('lcp'))}, TBT ${plain.m('tbt').toFixed(0)} ms)`,
     );
+    console.log(`   last run: ${plain.diagnostics}`);
     if (plain.errors.size > 0)
       console.log(`   Lighthouse warnings: ${[...plain.errors].join('; ')}`);
     const index = plain.m('benchmarkIndex');
@@ -294,6 +382,7 @@ async function lighthouseScores(origin) {
     console.log(
       `   calibrated: BenchmarkIndex ${index.toFixed(0)}, CPU slowdown 4 x ${index.toFixed(0)} / ${CALIBRATION_INDEX} = ${slowdown.toFixed(2)}x: performance ${calibrated.m('performance').toFixed(0)} (FCP ${secs(calibrated.m('fcp'))}, LCP ${secs(calibrated.m('lcp'))}, TBT ${calibrated.m('tbt').toFixed(0)} ms)`,
     );
+    console.log(`   last run: ${calibrated.diagnostics}`);
     if (calibrated.errors.size > 0) {
       console.log(`   Lighthouse warnings: ${[...calibrated.errors].join('; ')}`);
     }
@@ -321,9 +410,16 @@ async function main() {
   try {
     if (wants('load')) await firstLoad(browser, store.origin);
     if (wants('bundle')) {
-      const js = mainScript(webDir);
+      const js = scriptSizes(webDir);
       console.log(
-        `2. main script: ${kb(js.raw)} raw, ${kb(js.gzip)} gzip, ${kb(js.brotli)} brotli`,
+        `2. main script: ${kb(js.main.raw)} raw, ${kb(js.main.gzip)} gzip, ${kb(js.main.brotli)} brotli`,
+      );
+      console.log(
+        `   scripts the page loads first: ${js.first.count}, ${kb(js.first.brotli)} brotli; chunks fetched later: ${js.later.count}, ${kb(js.later.raw)} raw, ${kb(js.later.brotli)} brotli`,
+      );
+      const ev = await mainScriptEvaluation(browser, store.origin, js.main.file);
+      console.log(
+        `   main script's evaluation at 4x CPU (trace, ${runs} loads, median): ${ev.evaluation.toFixed(0)} ms, of which compiling ${ev.compile.toFixed(0)} ms`,
       );
     }
     if (wants('home')) await home(browser, store.origin, generated.origin);

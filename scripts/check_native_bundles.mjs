@@ -1,4 +1,5 @@
-// Builds the Android and iOS bundles (Hermes bytecode): catches imports that only exist on web.
+// Builds the Android and iOS bundles (Hermes bytecode): catches imports that only exist on web,
+// and a bundle split in more than one file.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -46,9 +47,17 @@ const results = await Promise.all([exportFor('android'), exportFor('ios')]);
 let failed = 0;
 for (const r of results) {
   const main = r.bundles.find((b) => b.name.endsWith('.hbc'));
+  // The phones load every screen from their one bundle: a dynamic import() (the web build's
+  // split screens) must be inlined there, never become a bundle of its own.
+  const extra = r.bundles.filter((b) => b !== main);
   if (r.code !== 0 || !main) {
     failed++;
     console.error(`native bundle ${r.platform}: FAILED (exit ${r.code})\n${r.log.slice(-4000)}`);
+  } else if (extra.length > 0) {
+    failed++;
+    console.error(
+      `native bundle ${r.platform}: FAILED, split into more than one bundle: ${r.bundles.map((b) => b.name).join(', ')}`,
+    );
   } else {
     console.log(
       `native bundle ${r.platform}: ok, ${main.name} ${(main.size / 1024).toFixed(0)} KiB`,

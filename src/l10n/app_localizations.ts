@@ -236,6 +236,8 @@ export interface AppLocalizations {
   readonly searchAskSupport: string;
   readonly clearSearch: string;
   readonly tryAgain: string;
+  /** A page whose script could not be fetched (the connection broke while it loaded). */
+  readonly pageNotLoaded: string;
 
   // Drawer
   readonly topUpWallet: string;

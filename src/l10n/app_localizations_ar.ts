@@ -188,6 +188,7 @@ export const AppLocalizationsAr: AppLocalizations = {
   searchAskSupport: 'اسألنا على واتساب',
   clearSearch: 'مسح',
   tryAgain: 'حاول مرة أخرى',
+  pageNotLoaded: 'تعذّر تحميل هذه الصفحة. تحقّق من اتصالك وحاول مرة أخرى.',
 
   // Drawer
   topUpWallet: 'شحن رصيد المحفظة',

@@ -189,6 +189,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   searchAskSupport: 'Ask us on WhatsApp',
   clearSearch: 'Clear',
   tryAgain: 'Try again',
+  pageNotLoaded: 'This page could not be loaded. Check your connection and try again.',
 
   // Drawer
   topUpWallet: 'Top Up Wallet',

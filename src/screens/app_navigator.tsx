@@ -22,29 +22,33 @@ import { useBlocState } from '../core/use_bloc';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { LoggedInState } from '../state/auth/auth_state';
 import type { AppTheme } from '../themes/theme_base';
-import { AboutScreen } from './about/about_screen';
-import { AccountScreen } from './account/account_screen';
-import { AddBankAccountScreen } from './add_bank_account/add_bank_account_screen';
 import { routeNames, startStack, useRouteContext } from './app_routes';
 import { AuthListener } from './auth_listener';
 import { CheckoutListener } from './checkout_listener';
-import { BankInfoScreen } from './bank_info/bank_info_screen';
 import { HomeScreen } from './home/home_screen';
 import { LoadingScreen } from '../components/loading_screen';
-import { LoginScreen } from './login/login_screen';
-import { OrderScreen } from './order/order_screen';
 import { appLinking } from './linking';
-import { PaymentWebviewScreen } from './payment_webview/payment_webview_screen';
-import { ProductPage } from './product/product_page';
 import { ProductLink } from './product_link/product_link';
 import { ProductScreen } from './product/product_screen';
-import { ResetPasswordScreen } from './reset_password/reset_password_screen';
-import { SearchScreen } from './search/search_screen';
-import { SignupScreen } from './signup/signup_screen';
+// The screens past the first view: on the web build each is fetched when first shown.
+import {
+  AboutScreen,
+  AccountScreen,
+  AddBankAccountScreen,
+  BankInfoScreen,
+  LoginScreen,
+  OrderScreen,
+  PaymentWebviewScreen,
+  preloadSplitScreens,
+  ProductPage,
+  ResetPasswordScreen,
+  SearchScreen,
+  SignupScreen,
+  TwoFactorScreen,
+  WalletOrdersScreen,
+  WhatsappScreens,
+} from './split_screens';
 import { SplashScreen } from './splash/splash_screen';
-import { TwoFactorScreen } from './two_factor/two_factor_screen';
-import { WalletOrdersScreen } from './wallet_orders/wallet_orders_screen';
-import { WhatsappScreens } from './Whatsapp/whatsapp_screens';
 import { overlays } from '../themes/tokens';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -207,8 +211,15 @@ export function AppNavigator({
           // Started on a screen's own address: no start video plays, so nothing holds back
           // what waits for its end.
           const routes = navigatorKey.getRootState()?.routes ?? [];
-          if (!routes.some((r) => r.name === routeNames.splash))
+          if (!routes.some((r) => r.name === routeNames.splash)) {
             appProvider.splashScreenDone = true;
+            preloadSplitScreens();
+          }
+        }}
+        onStateChange={(state) => {
+          // The start video is over: the other screens' code is fetched while the shopper looks.
+          if (state && !state.routes.some((r) => r.name === routeNames.splash))
+            preloadSplitScreens();
         }}
         theme={navigationTheme(theme)}
         documentTitle={{ formatter: (options) => options?.title ?? l.appTitle }}

@@ -21,12 +21,14 @@ import {
   LoggedOutState,
   Require2FState,
 } from '../../state/auth/auth_state';
-import { AccountScreenBody } from '../account/account_screen';
+import {
+  AccountScreenBody,
+  CartScreenBody,
+  LoginScreenBody,
+  OrdersScreenBody,
+} from '../split_screens';
 import { useRouteContext } from '../app_routes';
 import { useCartForm, type CartForm } from '../cart/cart_form';
-import { CartScreenBody } from '../cart/cart_screen_body';
-import { LoginScreenBody } from '../login/login_screen';
-import { OrdersScreenBody } from '../orders/orders_screen';
 import { HomeDrawer } from './home_drawer';
 import { HomeScreenBody } from './home_screen_body';
 import { HomeTabBar, TAB_BAR_HEIGHT } from './home_tab_bar';
