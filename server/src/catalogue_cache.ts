@@ -53,7 +53,14 @@ export class ReplyCache {
   private foreignVersion = -1;
   private ownWrites = -1;
   private checkedAt = -Infinity;
-  private readonly entries = new Map<string, PreparedReply>();
+  /** Whether the data version was read in this turn of the event loop. */
+  private checkedThisTurn = false;
+  private readonly clearTurn = () => {
+    this.checkedThisTurn = false;
+  };
+  private size = 0;
+  // Keyed by origin, then by what the reply is (the catalogue in a language, the banners).
+  private readonly entries = new Map<string, Map<string, PreparedReply>>();
   private readonly dataVersion: Statement;
   private readonly writesSoFar: () => number;
 
@@ -62,38 +69,59 @@ export class ReplyCache {
     this.writesSoFar = countOwnWrites(ctx.db);
   }
 
-  /** The reply for a key, made by `make` when the database changed since it was made. */
-  get(key: string, make: () => unknown): PreparedReply {
-    const now = performance.now();
+  /** Forgets every reply when the database changed since they were made. */
+  private checkVersion(): void {
     let foreign = this.foreignVersion;
-    if (now - this.checkedAt >= FOREIGN_WRITE_CHECK_MS) {
-      foreign = this.dataVersion.get() as number;
-      this.checkedAt = now;
+    // Under load many requests share a turn: the data version is read once for all of them.
+    if (!this.checkedThisTurn) {
+      const now = performance.now();
+      if (now - this.checkedAt >= FOREIGN_WRITE_CHECK_MS) {
+        foreign = this.dataVersion.get() as number;
+        this.checkedAt = now;
+        this.checkedThisTurn = true;
+        setImmediate(this.clearTurn);
+      }
     }
     const own = this.writesSoFar();
     if (foreign !== this.foreignVersion || own !== this.ownWrites) {
       this.entries.clear();
+      this.size = 0;
       this.foreignVersion = foreign;
       this.ownWrites = own;
     }
-    let entry = this.entries.get(key);
+  }
+
+  /** The catalogue in a language, or the banners, for `origin`: made once per version. */
+  private get(origin: string, what: Lang | 'banners'): PreparedReply {
+    let byWhat = this.entries.get(origin);
+    if (!byWhat) {
+      // One origin per address the store is reached at: bound the number kept all the same.
+      if (this.size >= MAX_ENTRIES) {
+        this.entries.clear();
+        this.size = 0;
+      }
+      byWhat = new Map();
+      this.entries.set(origin, byWhat);
+    }
+    let entry = byWhat.get(what);
     if (!entry) {
-      // Origins come from the request's Host: bound the number kept.
-      if (this.entries.size >= MAX_ENTRIES) this.entries.clear();
-      entry = prepareReply(encodeOnce(Buffer.from(JSON.stringify(make()))), JSON_TYPE, VARY);
-      this.entries.set(key, entry);
+      const json =
+        what === 'banners' ? bannersJson(origin) : superCategoriesJson(this.ctx, what, origin);
+      entry = prepareReply(encodeOnce(Buffer.from(JSON.stringify(json))), JSON_TYPE, VARY);
+      byWhat.set(what, entry);
+      this.size++;
     }
     return entry;
   }
 
   catalogue(lang: Lang, origin: string): PreparedReply {
-    return this.get(`super-categories ${lang} ${origin}`, () =>
-      superCategoriesJson(this.ctx, lang, origin),
-    );
+    this.checkVersion();
+    return this.get(origin, lang);
   }
 
   banners(origin: string): PreparedReply {
-    return this.get(`banners ${origin}`, () => bannersJson(origin));
+    this.checkVersion();
+    return this.get(origin, 'banners');
   }
 }
 
