@@ -130,17 +130,19 @@ parentPort.on('message', async (message) => {
 });
 `;
 const RATE_WORKERS = Number(process.env.LOAD_RATE_WORKERS ?? 6);
-const RATE_ROUNDS = Number(process.env.LOAD_RATE_ROUNDS ?? 3);
+const RATE_ROUNDS = Number(process.env.LOAD_RATE_ROUNDS ?? 5);
 
 /**
- * Where the processes run: the server measured (the store, the bare server) on SERVER_CPUS, the
- * same cores for both; this process, and with it the client's worker threads, on the others.
+ * Where the processes run: the server measured (the store, the bare server) on the last cores,
+ * the same ones for both, and this process, with the client's worker threads, on the others, so
+ * that the client never takes a core from the server. The server gets a few cores to move
+ * between, not one: on a shared machine a core it was tied to may be busy with another program.
  * Linux with taskset only; elsewhere the scheduler places them.
  */
 const CPU_COUNT = availableParallelism();
-const SERVER_CPUS =
-  process.env.LOAD_SERVER_CPUS ?? (CPU_COUNT >= 4 ? `${CPU_COUNT - 2},${CPU_COUNT - 1}` : '');
-const CLIENT_CPUS = CPU_COUNT >= 4 ? `0-${CPU_COUNT - 3}` : '';
+const SERVER_CORES = CPU_COUNT >= 8 ? 4 : CPU_COUNT >= 4 ? 2 : 0;
+const SERVER_CPUS = SERVER_CORES > 0 ? `${CPU_COUNT - SERVER_CORES}-${CPU_COUNT - 1}` : '';
+const CLIENT_CPUS = SERVER_CORES > 0 ? `0-${CPU_COUNT - SERVER_CORES - 1}` : '';
 const canPin = process.platform === 'linux' && SERVER_CPUS !== '' && hasCommand('taskset');
 
 function hasCommand(name: string): boolean {
@@ -213,7 +215,7 @@ async function rateClient(origin: string, route: string, count: number, limit: n
           path: '/api' + route,
           count: Math.ceil(count / RATE_WORKERS),
           limit: Math.ceil(limit / RATE_WORKERS),
-          warmUp: 500,
+          warmUp: 2000,
         },
       }),
   );
@@ -228,7 +230,11 @@ async function rateClient(origin: string, route: string, count: number, limit: n
     return Promise.all(done);
   };
   return {
-    /** One measured run after a warm-up; `pid` is the server's, for its CPU time. */
+    /**
+     * One measured run after a warm-up (the same for every server: a few thousand requests, so
+     * that the code on the route is compiled before it is timed); `pid` is the server's, for its
+     * CPU time.
+     */
     async run(pid: number | null, bytes: number): Promise<RateRun> {
       await all('warm');
       const cpuBefore = cpuMs(pid);
@@ -441,7 +447,12 @@ async function main(): Promise<void> {
       RATE_READS,
       READ_CONCURRENCY,
     );
-    const bareClient = await rateClient(bare.origin, '/super-categories', RATE_READS, READ_CONCURRENCY);
+    const bareClient = await rateClient(
+      bare.origin,
+      '/super-categories',
+      RATE_READS,
+      READ_CONCURRENCY,
+    );
     const catalogueRuns: RateRun[] = [];
     const bareRuns: RateRun[] = [];
     try {
@@ -463,9 +474,9 @@ async function main(): Promise<void> {
       await bare.stop();
     }
     const bannerClient = await rateClient(store.origin, '/banners', RATE_READS, READ_CONCURRENCY);
-    const bannerRun = await bannerClient.run(pid, bannerReply.body.length).finally(() =>
-      bannerClient.stop(),
-    );
+    const bannerRun = await bannerClient
+      .run(pid, bannerReply.body.length)
+      .finally(() => bannerClient.stop());
     reportRate(`banner rate run (${READ_CONCURRENCY} concurrent)`, bannerRun);
 
     const catalogueRate = median(catalogueRuns.map((r) => r.rate));
