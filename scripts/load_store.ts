@@ -1,13 +1,15 @@
 // npm run load:store: loopback load against a private reference store, then an audit of its books.
 // 1. concurrent catalogue reads, and as yardsticks banner reads and a bare Fastify server in a
 // process of its own answering the catalogue's reply as one constant (same bytes, same encoding),
-// under the same load in the same run (rates, p99, their ratios); 2. concurrent wallet purchases by distinct customers of the last
+// under the same load in the same run, the two servers on the same cores and the client on
+// others, catalogue and bare runs alternating (rates, p99, server CPU per request, medians and
+// their ratios); 2. concurrent wallet purchases by distinct customers of the last
 // codes of one product, with catalogue reads in between; 3. checks that no code was sold twice, no
 // order was lost, stock never went negative and every wallet balance adds up.
-import { execFile, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -92,7 +94,8 @@ function report(name: string, timings: Timed[], wallMs: number): void {
 }
 
 // The rate runs' client: plain JavaScript run in worker threads, so that the client's own work
-// is spread over several cores and the figures are the store's.
+// is spread over several cores and the figures are the server's. Each worker reports how busy
+// its event loop was while measuring: near 1 it, not the server, would set the pace.
 const RATE_CLIENT = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
@@ -101,10 +104,11 @@ const url = new URL(origin + path);
 const agent = new http.Agent({ keepAlive: true, maxSockets: limit });
 const once = () => new Promise((resolve, reject) => {
   const started = performance.now();
+  let bytes = 0;
   http.get({ agent, host: url.hostname, port: url.port, path: url.pathname,
     headers: { 'Content-Language': 'en', 'Accept-Encoding': 'br, gzip' } }, (res) => {
-    res.on('data', () => undefined);
-    res.on('end', () => resolve([res.statusCode, performance.now() - started]));
+    res.on('data', (chunk) => { bytes += chunk.length; });
+    res.on('end', () => resolve([res.statusCode, performance.now() - started, bytes]));
   }).on('error', reject);
 });
 async function run(n) {
@@ -115,31 +119,103 @@ async function run(n) {
   }));
   return out;
 }
-(async () => {
-  await run(warmUp);
-  parentPort.postMessage('warm');
-  await new Promise((r) => parentPort.once('message', r));
+parentPort.on('message', async (message) => {
+  if (message === 'stop') { agent.destroy(); parentPort.close(); return; }
+  if (message === 'warm') { await run(warmUp); parentPort.postMessage('warm'); return; }
+  const elu = performance.eventLoopUtilization();
   const started = performance.now();
   const timings = await run(count);
-  parentPort.postMessage({ timings, wallMs: performance.now() - started });
-  agent.destroy();
-})();
+  const wallMs = performance.now() - started;
+  parentPort.postMessage({ timings, wallMs, busy: performance.eventLoopUtilization(elu).utilization });
+});
 `;
-const RATE_WORKERS = Number(process.env.LOAD_RATE_WORKERS ?? 4);
+const RATE_WORKERS = Number(process.env.LOAD_RATE_WORKERS ?? 6);
+const RATE_ROUNDS = Number(process.env.LOAD_RATE_ROUNDS ?? 5);
 
-/** `count` GETs of one route, `limit` at a time over kept-alive connections, from workers. */
-async function rateRun(store: { origin: string }, route: string, count: number, limit: number) {
+/**
+ * Where the processes run: the server measured (the store, the bare server) on the last cores,
+ * the same ones for both, and this process, with the client's worker threads, on the others, so
+ * that the client never takes a core from the server. The server gets a few cores to move
+ * between, not one: on a shared machine a core it was tied to may be busy with another program.
+ * Linux with taskset only; elsewhere the scheduler places them.
+ */
+const CPU_COUNT = availableParallelism();
+const SERVER_CORES = CPU_COUNT >= 8 ? 4 : CPU_COUNT >= 4 ? 2 : 0;
+const SERVER_CPUS = SERVER_CORES > 0 ? `${CPU_COUNT - SERVER_CORES}-${CPU_COUNT - 1}` : '';
+const CLIENT_CPUS = SERVER_CORES > 0 ? `0-${CPU_COUNT - SERVER_CORES - 1}` : '';
+const canPin = process.platform === 'linux' && SERVER_CPUS !== '' && hasCommand('taskset');
+
+function hasCommand(name: string): boolean {
+  try {
+    execFileSync(name, ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Moves a process, every thread of it, onto `cpus`. */
+function pin(pid: number, cpus: string): void {
+  execFileSync('taskset', ['-a', '-cp', cpus, String(pid)], { stdio: 'ignore' });
+}
+
+/** The store's process: the child of this one that runs its entry point. */
+function storePid(): number | null {
+  try {
+    const out = execFileSync('pgrep', ['-P', String(process.pid), '-f', 'server/src/main.ts']);
+    const pid = Number(out.toString().trim().split('\n')[0]);
+    return Number.isInteger(pid) && pid > 0 ? pid : null;
+  } catch {
+    return null;
+  }
+}
+
+/** CPU time used so far by a process, in ms (Linux only; null elsewhere). */
+function cpuMs(pid: number | null): number | null {
+  if (pid === null || process.platform !== 'linux') return null;
+  try {
+    // The fields after the command name, which may hold spaces: utime and stime are the 12th and 13th.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS;
+  } catch {
+    return null;
+  }
+}
+const CLOCK_TICKS = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+interface RateRun {
+  timings: Timed[];
+  wallMs: number;
+  rate: number;
+  p99: number;
+  /** The busiest client worker's event-loop use while measuring, 0 to 1. */
+  clientBusy: number;
+  /** Server CPU per request in µs, when it can be read. */
+  serverUs: number | null;
+  /** Replies whose body had another length than `bytes`. */
+  otherLength: number;
+}
+
+/** A set of client workers over kept-alive connections to one route, reused run after run. */
+async function rateClient(origin: string, route: string, count: number, limit: number) {
   const workers = Array.from(
     { length: RATE_WORKERS },
     () =>
       new Worker(RATE_CLIENT, {
         eval: true,
         workerData: {
-          origin: store.origin,
+          origin,
           path: '/api' + route,
           count: Math.ceil(count / RATE_WORKERS),
           limit: Math.ceil(limit / RATE_WORKERS),
-          warmUp: 500,
+          warmUp: 2000,
         },
       }),
   );
@@ -148,23 +224,62 @@ async function rateRun(store: { origin: string }, route: string, count: number, 
       w.once('message', resolve);
       w.once('error', reject);
     });
-  await Promise.all(workers.map(next));
-  const started = performance.now();
-  const done = workers.map(next);
-  for (const w of workers) w.postMessage('go');
-  const results = (await Promise.all(done)) as { timings: [number, number][] }[];
-  const wallMs = performance.now() - started;
-  await Promise.all(workers.map((w) => w.terminate()));
-  const timings: Timed[] = results.flatMap((r) =>
-    r.timings.map(([status, ms]) => ({ status, ms, body: null })),
-  );
-  const sorted = timings.map((t) => t.ms).sort((a, b) => a - b);
-  return {
-    timings,
-    wallMs,
-    rate: (timings.length / wallMs) * 1000,
-    p99: sorted[Math.min(sorted.length - 1, Math.floor(0.99 * sorted.length))],
+  const all = async (message: string) => {
+    const done = workers.map(next);
+    for (const w of workers) w.postMessage(message);
+    return Promise.all(done);
   };
+  return {
+    /**
+     * One measured run after a warm-up (the same for every server: a few thousand requests, so
+     * that the code on the route is compiled before it is timed); `pid` is the server's, for its
+     * CPU time.
+     */
+    async run(pid: number | null, bytes: number): Promise<RateRun> {
+      await all('warm');
+      const cpuBefore = cpuMs(pid);
+      const started = performance.now();
+      const results = (await all('go')) as {
+        timings: [number, number, number][];
+        busy: number;
+      }[];
+      const wallMs = performance.now() - started;
+      const cpuAfter = cpuMs(pid);
+      const raw = results.flatMap((r) => r.timings);
+      const timings: Timed[] = raw.map(([status, ms]) => ({ status, ms, body: null }));
+      const sorted = timings.map((t) => t.ms).sort((a, b) => a - b);
+      return {
+        timings,
+        wallMs,
+        rate: (timings.length / wallMs) * 1000,
+        p99: sorted[Math.min(sorted.length - 1, Math.floor(0.99 * sorted.length))],
+        clientBusy: Math.max(...results.map((r) => r.busy)),
+        serverUs:
+          cpuBefore === null || cpuAfter === null
+            ? null
+            : ((cpuAfter - cpuBefore) * 1000) / timings.length,
+        otherLength: raw.filter(([, , n]) => n !== bytes).length,
+      };
+    },
+    async stop() {
+      for (const w of workers) w.postMessage('stop');
+      await Promise.all(workers.map((w) => w.terminate()));
+    },
+  };
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function reportRate(name: string, run: RateRun): void {
+  report(name, run.timings, run.wallMs);
+  console.log(
+    `  server CPU ${run.serverUs === null ? 'n/a' : run.serverUs.toFixed(1) + ' µs'}/request, ` +
+      `busiest client worker ${(run.clientBusy * 100).toFixed(0)}% busy`,
+  );
 }
 
 // The bare server: Fastify with no plugins, one route, one constant reply read once at start.
@@ -182,9 +297,12 @@ app.get('/api/super-categories', (req, reply) => {
 app.listen({ port: 0, host: '127.0.0.1' }).then((address) => console.log('listening ' + address));
 `;
 
-/** The store's catalogue reply as sent on the wire to the rate client (its bytes, its encoding). */
-function wireReply(origin: string): Promise<{ body: Buffer; encoding: string | undefined }> {
-  const url = new URL(origin + '/api/super-categories');
+/** A reply as sent on the wire to the rate client (its bytes, its encoding, the size of its head). */
+function wireReply(
+  origin: string,
+  route = '/super-categories',
+): Promise<{ body: Buffer; encoding: string | undefined; headBytes: number }> {
+  const url = new URL(origin + '/api' + route);
   return new Promise((resolve, reject) => {
     http
       .get(
@@ -196,11 +314,17 @@ function wireReply(origin: string): Promise<{ body: Buffer; encoding: string | u
         },
         (res) => {
           const chunks: Buffer[] = [];
+          // The status line, each header line ("name: value" and CRLF) and the blank line.
+          const headBytes =
+            `HTTP/1.1 ${res.statusCode} ${res.statusMessage}\r\n`.length +
+            res.rawHeaders.reduce((n, v) => n + v.length + 2, 0) +
+            2;
           res.on('data', (c: Buffer) => chunks.push(c));
           res.on('end', () =>
             resolve({
               body: Buffer.concat(chunks),
               encoding: res.headers['content-encoding'] as string | undefined,
+              headBytes,
             }),
           );
         },
@@ -217,7 +341,12 @@ async function startBareServer(reply: { body: Buffer; encoding: string | undefin
   const env: NodeJS.ProcessEnv = { ...process.env, BARE_BODY: bodyFile };
   if (reply.encoding) env.BARE_ENCODING = reply.encoding;
   delete env.NODE_OPTIONS;
-  const child = spawn(process.execPath, ['-e', BARE_SERVER], {
+  const command = canPin ? 'taskset' : process.execPath;
+  const args = canPin
+    ? ['-c', SERVER_CPUS, process.execPath, '-e', BARE_SERVER]
+    : ['-e', BARE_SERVER];
+  // taskset execs node: the child's pid is the server's.
+  const child = spawn(command, args, {
     cwd: path.resolve(__dirname, '..'),
     env,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -233,6 +362,7 @@ async function startBareServer(reply: { body: Buffer; encoding: string | undefin
   });
   return {
     origin,
+    pid: child.pid ?? null,
     async stop() {
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));
@@ -285,47 +415,102 @@ async function main(): Promise<void> {
       'every catalogue read answered 200',
     );
 
-    // Throughput: the catalogue against the banners of the same store, same load.
-    const catalogueRate = await rateRun(store, '/super-categories', RATE_READS, READ_CONCURRENCY);
-    report(
-      `catalogue rate run (${READ_CONCURRENCY} concurrent)`,
-      catalogueRate.timings,
-      catalogueRate.wallMs,
-    );
-    const bannerRate = await rateRun(store, '/banners', RATE_READS, READ_CONCURRENCY);
-    report(
-      `banner rate run (${READ_CONCURRENCY} concurrent)`,
-      bannerRate.timings,
-      bannerRate.wallMs,
-    );
-    console.log(
-      `catalogue/banners: ${catalogueRate.rate.toFixed(0)} / ${bannerRate.rate.toFixed(0)} req/s = ` +
-        `${(catalogueRate.rate / bannerRate.rate).toFixed(2)}; p99 ${catalogueRate.p99.toFixed(1)} ms / ${bannerRate.p99.toFixed(1)} ms`,
-    );
-    check(
-      catalogueRate.timings.every((r) => r.status === 200) &&
-        bannerRate.timings.every((r) => r.status === 200),
-      'every rate-run read answered 200',
-    );
-    const reply = await wireReply(store.origin);
-    const bare = await startBareServer(reply);
-    try {
-      const bareRate = await rateRun(bare, '/super-categories', RATE_READS, READ_CONCURRENCY);
-      report(
-        `bare Fastify, the same ${reply.body.length} bytes (${reply.encoding ?? 'identity'}), ${READ_CONCURRENCY} concurrent`,
-        bareRate.timings,
-        bareRate.wallMs,
-      );
-      const rateRatio = catalogueRate.rate / bareRate.rate;
-      const p99Ratio = catalogueRate.p99 / bareRate.p99;
+    // Throughput: the catalogue against the banners of the same store and against a bare Fastify
+    // server sending the catalogue's reply as it is on the wire, under the same load, the two
+    // servers on the same cores and the client on others; catalogue and bare runs alternate and
+    // the medians are compared.
+    const pid = storePid();
+    if (canPin && pid !== null) {
+      pin(pid, SERVER_CPUS);
+      pin(process.pid, CLIENT_CPUS);
       console.log(
-        `catalogue/bare Fastify: ${catalogueRate.rate.toFixed(0)} / ${bareRate.rate.toFixed(0)} req/s = ` +
-          `${rateRatio.toFixed(2)} (goal >= 0.8); p99 ${catalogueRate.p99.toFixed(1)} ms / ${bareRate.p99.toFixed(1)} ms = ` +
-          `${p99Ratio.toFixed(2)} (goal <= 1.5)`,
+        `placement: store and bare server on CPUs ${SERVER_CPUS}, this process and its ` +
+          `${RATE_WORKERS} client workers on CPUs ${CLIENT_CPUS} (of ${CPU_COUNT}); load average ` +
+          loadavg()
+            .map((l) => l.toFixed(2))
+            .join(' '),
       );
+    } else {
+      console.log(
+        `placement: not pinned (no taskset or too few CPUs); ${RATE_WORKERS} client workers; ` +
+          `load average ${loadavg()
+            .map((l) => l.toFixed(2))
+            .join(' ')}`,
+      );
+    }
+    const reply = await wireReply(store.origin);
+    const bannerReply = await wireReply(store.origin, '/banners');
+    const bare = await startBareServer(reply);
+    const catalogueClient = await rateClient(
+      store.origin,
+      '/super-categories',
+      RATE_READS,
+      READ_CONCURRENCY,
+    );
+    const bareClient = await rateClient(
+      bare.origin,
+      '/super-categories',
+      RATE_READS,
+      READ_CONCURRENCY,
+    );
+    const catalogueRuns: RateRun[] = [];
+    const bareRuns: RateRun[] = [];
+    try {
+      console.log(
+        `the catalogue's reply: ${reply.body.length} bytes (${reply.encoding ?? 'identity'}) ` +
+          `after ${reply.headBytes} bytes of head from the store, ${(await wireReply(bare.origin)).headBytes} from the bare server`,
+      );
+      for (let round = 1; round <= RATE_ROUNDS; round++) {
+        const catalogueRun = await catalogueClient.run(pid, reply.body.length);
+        reportRate(`catalogue rate run ${round} (${READ_CONCURRENCY} concurrent)`, catalogueRun);
+        const bareRun = await bareClient.run(bare.pid, reply.body.length);
+        reportRate(`bare Fastify rate run ${round} (${READ_CONCURRENCY} concurrent)`, bareRun);
+        catalogueRuns.push(catalogueRun);
+        bareRuns.push(bareRun);
+      }
     } finally {
+      await catalogueClient.stop();
+      await bareClient.stop();
       await bare.stop();
     }
+    const bannerClient = await rateClient(store.origin, '/banners', RATE_READS, READ_CONCURRENCY);
+    const bannerRun = await bannerClient
+      .run(pid, bannerReply.body.length)
+      .finally(() => bannerClient.stop());
+    reportRate(`banner rate run (${READ_CONCURRENCY} concurrent)`, bannerRun);
+
+    const catalogueRate = median(catalogueRuns.map((r) => r.rate));
+    const catalogueP99 = median(catalogueRuns.map((r) => r.p99));
+    const bareRate = median(bareRuns.map((r) => r.rate));
+    const bareP99 = median(bareRuns.map((r) => r.p99));
+    console.log(
+      `catalogue/banners: ${catalogueRuns[catalogueRuns.length - 1].rate.toFixed(0)} / ${bannerRun.rate.toFixed(0)} req/s = ` +
+        `${(catalogueRuns[catalogueRuns.length - 1].rate / bannerRun.rate).toFixed(2)}; ` +
+        `p99 ${catalogueRuns[catalogueRuns.length - 1].p99.toFixed(1)} ms / ${bannerRun.p99.toFixed(1)} ms`,
+    );
+    const serverUs = (runs: RateRun[]) =>
+      runs.every((r) => r.serverUs !== null)
+        ? `${median(runs.map((r) => r.serverUs as number)).toFixed(1)} µs`
+        : 'n/a';
+    console.log(
+      `catalogue/bare Fastify, medians of ${RATE_ROUNDS}: ${catalogueRate.toFixed(0)} / ${bareRate.toFixed(0)} req/s = ` +
+        `${(catalogueRate / bareRate).toFixed(2)} (goal >= 0.8); p99 ${catalogueP99.toFixed(1)} ms / ${bareP99.toFixed(1)} ms = ` +
+        `${(catalogueP99 / bareP99).toFixed(2)} (goal <= 1.5); server CPU per request ${serverUs(catalogueRuns)} / ${serverUs(bareRuns)}`,
+    );
+    const runs = [...catalogueRuns, ...bareRuns, bannerRun];
+    check(
+      runs.every((r) => r.timings.every((t) => t.status === 200)),
+      'every rate-run read answered 200',
+    );
+    check(
+      runs.every((r) => r.otherLength === 0),
+      'every rate-run reply had the bytes of its route',
+    );
+    const busiest = Math.max(...runs.map((r) => r.clientBusy));
+    console.log(
+      `${busiest < 0.9 ? 'ok  ' : 'NOTE'} the busiest client worker was ${(busiest * 100).toFixed(0)}% busy` +
+        (busiest < 0.9 ? '' : ': the client may have set the pace (LOAD_RATE_WORKERS)'),
+    );
 
     // The product with the fewest codes left: the buyers compete for its last codes.
     const target = products(reads[0].body)

@@ -11,18 +11,20 @@ export type Coding = 'br' | 'gzip' | 'identity';
  */
 export function pickCoding(header: string | undefined, available: readonly Coding[]): Coding {
   if (!header) return 'identity';
-  // Clients send few distinct headers: each is read once.
-  const key = available.join(',') + '|' + header;
-  let coding = picked.get(key);
+  // Clients send few distinct headers: each is read once per set of codings at hand (the order
+  // of the list does not change the choice).
+  const byHeader =
+    picked[(available.includes('br') ? 1 : 0) + (available.includes('gzip') ? 2 : 0)];
+  let coding = byHeader.get(header);
   if (coding === undefined) {
-    if (picked.size >= MAX_PICKED) picked.clear();
+    if (byHeader.size >= MAX_PICKED) byHeader.clear();
     coding = readAcceptEncoding(header, available);
-    picked.set(key, coding);
+    byHeader.set(header, coding);
   }
   return coding;
 }
 
-const picked = new Map<string, Coding>();
+const picked = Array.from({ length: 4 }, () => new Map<string, Coding>());
 const MAX_PICKED = 64;
 
 function readAcceptEncoding(header: string, available: readonly Coding[]): Coding {
@@ -86,25 +88,62 @@ export function encodeOnce(body: Buffer, brotliQuality = 5): Encoded {
   };
 }
 
+/** One coding of a prepared reply: its bytes and the headers sent with them, made once. */
+interface Variant {
+  readonly body: Buffer;
+  readonly etag: string;
+  /** Sent with the body: Vary, ETag, Content-Encoding (unless identity), Content-Type, Content-Length. */
+  readonly headers: Readonly<Record<string, string | number>>;
+  /** Sent with a 304: Vary and ETag. */
+  readonly unchanged: Readonly<Record<string, string>>;
+}
+
+/** An encoded representation with everything its replies send worked out in advance. */
+export interface PreparedReply {
+  readonly codings: readonly Coding[];
+  readonly identity: Variant;
+  readonly br?: Variant;
+  readonly gzip?: Variant;
+}
+
 /**
- * Sends an encoded representation: 304 when the client's copy matches, otherwise the best coding
- * it accepts. `vary` lists the request headers the body depends on besides Accept-Encoding.
+ * Prepares an encoded representation for `sendPrepared`. `vary` lists the request headers the
+ * body depends on besides Accept-Encoding.
  */
-export function sendEncoded(
-  req: FastifyRequest,
-  reply: FastifyReply,
+export function prepareReply(
   encoded: Encoded,
   contentType: string,
   vary: readonly string[] = [],
+): PreparedReply {
+  const varyHeader = [...vary, 'Accept-Encoding'].join(', ');
+  const variant = (coding: Coding, body: Buffer): Variant => {
+    const etag = codedEtag(encoded.etag, coding);
+    const unchanged = { Vary: varyHeader, ETag: etag };
+    const headers: Record<string, string | number> = { ...unchanged };
+    if (coding !== 'identity') headers['Content-Encoding'] = coding;
+    headers['Content-Type'] = contentType;
+    headers['Content-Length'] = body.length;
+    return { body, etag, headers, unchanged };
+  };
+  const codings: Coding[] = [];
+  if (encoded.br) codings.push('br');
+  if (encoded.gzip) codings.push('gzip');
+  return {
+    codings,
+    identity: variant('identity', encoded.identity),
+    br: encoded.br && variant('br', encoded.br),
+    gzip: encoded.gzip && variant('gzip', encoded.gzip),
+  };
+}
+
+/** Sends a prepared reply: 304 when the client's copy matches, otherwise the best coding it accepts. */
+export function sendPrepared(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  prepared: PreparedReply,
 ): FastifyReply {
-  const available: Coding[] = [];
-  if (encoded.br) available.push('br');
-  if (encoded.gzip) available.push('gzip');
-  const coding = pickCoding(req.headers['accept-encoding'], available);
-  const etag = codedEtag(encoded.etag, coding);
-  reply.header('Vary', [...vary, 'Accept-Encoding'].join(', ')).header('ETag', etag);
-  if (notModified(req, etag)) return reply.code(304).send();
-  const body = coding === 'identity' ? encoded.identity : (encoded[coding] as Buffer);
-  if (coding !== 'identity') reply.header('Content-Encoding', coding);
-  return reply.type(contentType).header('Content-Length', body.length).send(body);
+  const coding = pickCoding(req.headers['accept-encoding'], prepared.codings);
+  const variant = prepared[coding] as Variant;
+  if (notModified(req, variant.etag)) return reply.code(304).headers(variant.unchanged).send();
+  return reply.headers(variant.headers).send(variant.body);
 }

@@ -20,8 +20,19 @@ export const lang = (req: FastifyRequest): Lang => langOf(req.headers['content-l
  * listens on (loopback only). Never the request's Host header, which the client chooses.
  */
 export function originOf(ctx: Ctx, req: FastifyRequest): string {
-  return listeningOrigin(ctx.config, req.socket.localPort ?? ctx.config.port);
+  const port = req.socket.localPort ?? ctx.config.port;
+  // The same few ports on every request: the same string, which the reply cache finds at once.
+  if (lastOrigin.config !== ctx.config || lastOrigin.port !== port) {
+    lastOrigin = { config: ctx.config, port, origin: listeningOrigin(ctx.config, port) };
+  }
+  return lastOrigin.origin;
 }
+
+let lastOrigin: { config: StoreConfig | null; port: number; origin: string } = {
+  config: null,
+  port: -1,
+  origin: '',
+};
 
 /** The store's origin once it listens on `port`: the public origin, else the listening address. */
 export function listeningOrigin(config: StoreConfig, port: number): string {

@@ -52,7 +52,9 @@ export function appPagePolicy(
  */
 export function webSecurity(ctx: Ctx, provider: ProviderLink | null = null) {
   return (app: FastifyInstance) => {
-    app.addHook('onSend', async (req, reply, payload) => {
+    // A callback hook, not an async one: it runs on every reply, and a promise per reply costs
+    // more than the hook's own work.
+    app.addHook('onSend', (req, reply, payload, done) => {
       reply.header('X-Content-Type-Options', 'nosniff');
       if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer');
       const type = String(reply.getHeader('Content-Type') ?? '');
@@ -67,7 +69,7 @@ export function webSecurity(ctx: Ctx, provider: ProviderLink | null = null) {
         );
         reply.header('X-Frame-Options', 'DENY');
       }
-      return payload;
+      done(null, payload);
     });
   };
 }

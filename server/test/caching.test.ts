@@ -174,6 +174,42 @@ describe('catalogue replies', () => {
     );
   });
 
+  test('each coding is sent with its own length and validator, and revalidates to a 304', async () => {
+    const plain = decode(await catalogue());
+    const cases: [string | undefined, string | undefined][] = [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['identity', undefined],
+      [undefined, undefined],
+    ];
+    const etags = new Set<string>();
+    for (const [accept, coding] of cases) {
+      const r = await catalogue(accept ? { 'Accept-Encoding': accept } : {});
+      const what = String(accept);
+      assert.equal(r.status, 200, what);
+      assert.equal(r.headers['content-encoding'], coding, what);
+      assert.equal(Number(r.headers['content-length']), r.body.length, what);
+      assert.equal(decode(r), plain, what);
+      assert.equal(r.headers['content-type'], 'application/json; charset=utf-8', what);
+      assert.equal(r.headers.vary, 'Content-Language, Accept-Encoding', what);
+      assert.equal(r.headers['x-content-type-options'], 'nosniff', what);
+      assert.equal(r.headers['referrer-policy'], 'no-referrer', what);
+      const etag = r.headers.etag as string;
+      etags.add(etag);
+      const again = await catalogue({
+        ...(accept ? { 'Accept-Encoding': accept } : {}),
+        'If-None-Match': etag,
+      });
+      assert.equal(again.status, 304, what);
+      assert.equal(again.headers.etag, etag, what);
+      assert.equal(again.headers.vary, 'Content-Language, Accept-Encoding', what);
+      assert.equal(again.body.length, 0, what);
+    }
+    // One validator per set of bytes: brotli, gzip, identity.
+    assert.equal(etags.size, 3);
+  });
+
   test('a write through the API or the command line changes the next reply', async () => {
     const token = await login(store);
     const before = await catalogue();

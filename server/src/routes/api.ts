@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import * as accounts from '../accounts';
 import { giftsJson } from '../catalogue';
 import { replyCache } from '../catalogue_cache';
-import { sendEncoded } from '../http_cache';
+import { sendPrepared } from '../http_cache';
 import { type Ctx, StoreError } from '../context';
 import { idempotencyKey, keyedRequest, once } from '../idempotency';
 import { t } from '../messages';
@@ -41,18 +41,14 @@ export function apiRoutes(ctx: Ctx) {
     app.addHook('onClose', async () => stcDemo.stop());
 
     // Public: the catalogue, the banners and the cart's gift offers (asked for signed in or not).
-    // Served from memory until the next write; revalidated with their ETag.
+    // Served from memory, headers and all, until the next write; revalidated with their ETag.
     const json = 'application/json; charset=utf-8';
-    app.get('/super-categories', async (req, reply) =>
-      sendEncoded(req, reply, replyCache(ctx).catalogue(lang(req), originOf(ctx, req)), json, [
-        'Content-Language',
-      ]),
-    );
-    app.get('/banners', async (req, reply) =>
-      sendEncoded(req, reply, replyCache(ctx).banners(originOf(ctx, req)), json, [
-        'Content-Language',
-      ]),
-    );
+    app.get('/super-categories', (req, reply) => {
+      sendPrepared(req, reply, replyCache(ctx).catalogue(lang(req), originOf(ctx, req)));
+    });
+    app.get('/banners', (req, reply) => {
+      sendPrepared(req, reply, replyCache(ctx).banners(originOf(ctx, req)));
+    });
     app.get('/getGiftTextsAndBanners', async (req) => giftsJson(lang(req)));
 
     app.post('/login', privateReply, async (req) => {
