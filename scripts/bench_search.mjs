@@ -9,6 +9,8 @@
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
 
+import { summariseProfile } from './bench_support.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const FRAME_MS = 16;
 const queries = { ar: ['ارينا بكسل', 'نوفا'], en: ['play nova', 'arena'] };
@@ -113,9 +115,18 @@ async function keystrokeToScreen(browser, origin, language) {
   await page.keyboard.type('zzzq');
   await page.locator('[data-testid="search-none"]').waitFor({ timeout: 90_000 });
   const lines = [];
-  for (const query of queries[language]) {
+  // BENCH_PROFILE=1: CPU profiles of the first query's keystrokes and of the pause after them.
+  const profiling = process.env.BENCH_PROFILE === '1';
+  const webDir = resolve(process.env.BENCH_WEB_DIR ?? 'dist');
+  for (const [qi, query] of queries[language].entries()) {
     await page.locator('[data-testid="search-field"]').fill('');
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(600);
+    const profile = profiling && qi === 0;
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     const counted = [];
     let last = '';
     for (const ch of query) {
@@ -142,6 +153,14 @@ async function keystrokeToScreen(browser, origin, language) {
       }
       // A person's pace: a key about every 150 ms.
       await page.waitForTimeout(150);
+    }
+    if (profile) {
+      const { profile: keys } = await cdp.send('Profiler.stop');
+      await summariseProfile(keys, webDir, `typing "${query}" (${language})`);
+      await cdp.send('Profiler.start');
+      await page.waitForTimeout(600);
+      const { profile: pause } = await cdp.send('Profiler.stop');
+      await summariseProfile(pause, webDir, `the pause after "${query}" (${language})`);
     }
     const inPage = counted.map((k) => k.inPage - k.start);
     const shown = counted.map((k) => k.shown - k.start);
