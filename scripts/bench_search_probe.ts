@@ -35,4 +35,23 @@ function run(origin: string, reply: string, queries: string[], repeats: number) 
   return { products: index.entries.length, build: median(builds), keystrokes };
 }
 
-(globalThis as unknown as { __searchBench: typeof run }).__searchBench = run;
+/** The names of the first `n` matches of every prefix of each query: what a keystroke must show. */
+function firstMatches(origin: string, reply: string, queries: string[], n: number) {
+  setRecordsOrigin(origin);
+  const catalogue = readCatalogue(JSON.parse(reply));
+  const tree = indexCategories(catalogue.categories);
+  const products = resolveProducts(catalogue.products, (id) => tree.get(id));
+  const index = buildSearchIndex(products, catalogue.categories);
+  const first: Record<string, string[]> = {};
+  for (const query of queries) {
+    for (let i = 1; i <= query.length; i += 1) {
+      const prefix = query.slice(0, i).trim();
+      first[prefix] = searchCatalogue(index, prefix)
+        .products.slice(0, n)
+        .map((p) => p.name ?? '');
+    }
+  }
+  return first;
+}
+
+Object.assign(globalThis, { __searchBench: run, __searchFirst: firstMatches });
