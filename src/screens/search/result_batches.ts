@@ -26,14 +26,33 @@ export function tilesToRender(
   return count;
 }
 
-/** Runs `task` once the next frame has been drawn; returns its cancellation. */
+/** A page that draws no frames (a hidden browser tab) still gets its tasks after this long. */
+const NO_FRAME_MS = 100;
+
+/**
+ * Runs `task` once the next frame has been drawn (or, where no frame comes, a little later);
+ * returns its cancellation.
+ */
 export function afterNextFrame(task: () => void): () => void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    task();
+  };
   let timer: ReturnType<typeof setTimeout> | null = null;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
+    timer = setTimeout(run, 0);
   });
-  return () => {
+  const fallback = setTimeout(run, NO_FRAME_MS);
+  const cancel = () => {
     cancelAnimationFrame(frame);
     if (timer !== null) clearTimeout(timer);
+    clearTimeout(fallback);
+  };
+  return () => {
+    done = true;
+    cancel();
   };
 }

@@ -3,8 +3,16 @@
 // machine); the field's text is kept in the route, so in the browser it is in the address.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme, useIsRtl, useLocalizations } from '../../app/app_context';
@@ -271,12 +279,18 @@ const ResultGrid = memo(function ResultGrid({ products }: { products: readonly P
   );
   const ids = useMemo(() => products.map((p) => p.id), [products]);
   const count = useTileBatches(ids, columns);
+  // New matches are shown from the best one.
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => scroll.current?.scrollTo({ y: 0, animated: false }), [ids]);
   return (
     <ScrollView
+      ref={scroll}
       style={styles.page}
       contentContainerStyle={gridStyle}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      // The browser's scroll view would close the keyboard on any scroll, also one the page
+      // makes itself (new matches, a shorter grid), and the keys typed next would be lost.
+      keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       testID="search-results"
     >
       {products.slice(0, count).map((product) => (
@@ -286,7 +300,10 @@ const ResultGrid = memo(function ResultGrid({ products }: { products: readonly P
   );
 });
 
-/** How many of `ids` the grid renders now; it grows by a few tiles a frame to all of them. */
+/**
+ * How many of `ids` the grid renders now; after each drawn frame it grows by a row, to all of
+ * them.
+ */
 function useTileBatches(ids: readonly string[], columns: number): number {
   const budget = Math.max(NEW_TILES_PER_FRAME, columns);
   const [shown, setShown] = useState<{ ids: readonly string[]; count: number }>({
@@ -301,8 +318,11 @@ function useTileBatches(ids: readonly string[], columns: number): number {
   }
   useEffect(() => {
     if (count >= ids.length) return;
+    // As a transition: React renders it in slices that give way to the next keystroke.
     return afterNextFrame(() =>
-      setShown((s) => (s.ids === ids ? { ids, count: Math.min(ids.length, count + budget) } : s)),
+      startTransition(() =>
+        setShown((s) => (s.ids === ids ? { ids, count: Math.min(ids.length, count + budget) } : s)),
+      ),
     );
   }, [ids, count, budget]);
   return count;
