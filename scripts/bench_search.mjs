@@ -1,7 +1,8 @@
 // The catalogue search's figures, part of bench_web.mjs ("search"), on the generated catalogue
 // at 4x CPU in chromium:
 //   a. the app's search code alone, bundled for the page: the index (built once per opening of
-//      the search) and the search of each keystroke of typed queries (median of repeats);
+//      the search) and the search of each keystroke of typed queries (median of repeats), as the
+//      app runs it (within what the keystroke before matched) and over the whole catalogue;
 //   b. the web build, typing at a person's pace (a key every 150 ms): from each keystroke's input
 //      event to its results in the page (the summary names the typed text and the first row
 //      holds its best matches: React has committed them), and to the end of the main thread's
@@ -56,9 +57,10 @@ async function searchAlone(browser, origin, repeats) {
     );
     for (const keys of result.keystrokes) {
       const times = keys.map((k) => k.ms);
+      const whole = keys.map((k) => k.whole);
       const query = keys.at(-1).prefix;
       lines.push(
-        `   ${lang}: search per keystroke of "${query}": median ${ms(median(times))}, worst ${ms(Math.max(...times))} (${keys.map((k) => k.total).join(' → ')} matches)`,
+        `   ${lang}: search per keystroke of "${query}": median ${ms(median(times))}, worst ${ms(Math.max(...times))} (the whole catalogue each time: median ${ms(median(whole))}, worst ${ms(Math.max(...whole))}; ${keys.map((k) => k.total).join(' → ')} matches)`,
       );
     }
   }

@@ -12,6 +12,8 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -279,12 +281,22 @@ const ResultGrid = memo(function ResultGrid({ products }: { products: readonly P
   );
   const ids = useMemo(() => products.map((p) => p.id), [products]);
   const count = useTileBatches(ids, columns);
-  // New matches are shown from the best one.
+  // New matches are shown from the best one. Only a grid scrolled down is scrolled back: a
+  // scroll makes the browser lay the page out there and then.
   const scroll = useRef<ScrollView>(null);
-  useEffect(() => scroll.current?.scrollTo({ y: 0, animated: false }), [ids]);
+  const offset = useRef(0);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  useEffect(() => {
+    if (offset.current > 0) scroll.current?.scrollTo({ y: 0, animated: false });
+    offset.current = 0;
+  }, [ids]);
   return (
     <ScrollView
       ref={scroll}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
       style={styles.page}
       contentContainerStyle={gridStyle}
       keyboardShouldPersistTaps="handled"
