@@ -220,7 +220,7 @@ async function keystrokeToScreen(browser, origin, language) {
     const nextFrame = counted.filter((k) => k.inFrame === k.frame).length;
     const drawing = counted.map((k) => k.shown - k.frameStart);
     lines.push(
-      `   ${language}: "${query}", ${counted.length} keystrokes: input event to results in the page median ${ms(median(inPage))}, worst ${ms(Math.max(...inPage))} (${within} within ${FRAME_MS} ms); to the frame showing them drawn median ${ms(median(shown))}, worst ${ms(Math.max(...shown))}(of which the frame's own style, layout and paint median ${ms(median(drawing))}); in the first frame after the keystroke: ${nextFrame} of ${counted.length}`,
+      `   ${language}: "${query}", ${counted.length} keystrokes: input event to results in the page median ${ms(median(inPage))}, worst ${ms(Math.max(...inPage))} (${within} within ${FRAME_MS} ms); to the frame showing them drawn median ${ms(median(shown))}, worst ${ms(Math.max(...shown))} (of which the frame's own style, layout and paint median ${ms(median(drawing))}); in the first frame after the keystroke: ${nextFrame} of ${counted.length}`,
     );
   }
   await context.close();
