@@ -6,8 +6,9 @@
 //   b. the web build, typing at a person's pace (a key every 150 ms): from each keystroke's input
 //      event to its results in the page (the summary names the typed text and the first row
 //      holds its best matches: React has committed them), and to the end of the main thread's
-//      work on the frame that shows them (style, layout, paint); and how many keystrokes had
-//      their results in the first frame after the key.
+//      work on the frame that shows them (style, layout, paint); how many keystrokes had their
+//      results in the first frame after the key; and the input event's Event Timing duration,
+//      to the next paint after its handlers (the results render within them), as INP counts it.
 // The goal: a keystroke's search and render within one frame (16.7 ms).
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
@@ -99,6 +100,14 @@ const renderProbe = () => {
     for (const e of list.getEntries())
       tasks.push([Math.round(e.startTime), Math.round(e.duration)]);
   }).observe({ type: 'longtask', buffered: true });
+  // Event Timing: an input event's duration runs to the next paint after its handlers (and the
+  // results render within them); entries under 16 ms are not reported: within a frame.
+  const painted = new Map();
+  window.__searchPainted = painted;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'input') painted.set(Math.round(e.startTime * 10), e.duration);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   let frame = 0;
   const tick = () => {
     frame += 1;
@@ -191,7 +200,12 @@ async function keystrokeToScreen(browser, origin, language) {
         await page.waitForFunction((i) => window.__searchKeys[i]?.shown != null, before, {
           timeout: 30_000,
         });
-        const key = await page.evaluate((i) => window.__searchKeys[i], before);
+        // The Event Timing entry arrives after the paint it runs to.
+        await page.waitForTimeout(60);
+        const key = await page.evaluate((i) => {
+          const k = window.__searchKeys[i];
+          return { ...k, painted: window.__searchPainted.get(Math.round(k.start * 10)) ?? null };
+        }, before);
         counted.push(key);
         if (process.env.BENCH_DEBUG) {
           const tasks = await page.evaluate(
@@ -204,7 +218,7 @@ async function keystrokeToScreen(browser, origin, language) {
         }
       }
       // A person's pace: a key about every 150 ms.
-      await page.waitForTimeout(150);
+      await page.waitForTimeout(repeated ? 150 : 90);
     }
     if (profile) {
       const { profile: keys } = await cdp.send('Profiler.stop');
@@ -219,8 +233,12 @@ async function keystrokeToScreen(browser, origin, language) {
     const within = inPage.filter((t) => t <= FRAME_MS).length;
     const nextFrame = counted.filter((k) => k.inFrame === k.frame).length;
     const drawing = counted.map((k) => k.shown - k.frameStart);
+    // Not reported: under 16 ms, within the frame.
+    const painted = counted.map((k) => k.painted ?? 0);
+    const paintedWithin = counted.filter((k) => k.painted === null).length;
     lines.push(
       `   ${language}: "${query}", ${counted.length} keystrokes: input event to results in the page median ${ms(median(inPage))}, worst ${ms(Math.max(...inPage))} (${within} within ${FRAME_MS} ms); to the frame showing them drawn median ${ms(median(shown))}, worst ${ms(Math.max(...shown))} (of which the frame's own style, layout and paint median ${ms(median(drawing))}); in the first frame after the keystroke: ${nextFrame} of ${counted.length}`,
+      `   ${language}: "${query}": input event to the next paint (Event Timing, results included) median ${median(painted) === 0 ? '<16 ms' : ms(median(painted))}, worst ${Math.max(...painted) === 0 ? '<16 ms' : ms(Math.max(...painted))}; under 16 ms: ${paintedWithin} of ${counted.length}`,
     );
   }
   await context.close();
