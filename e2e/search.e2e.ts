@@ -183,3 +183,74 @@ test('markup in the address is only the text of the field (en)', async ({ page, 
   expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
   expect(dialogs).toEqual([]);
 });
+
+type CatalogueReply = {
+  superCategories: { card_categories: { card_classes_visible?: Record<string, unknown>[] }[] }[];
+};
+
+/**
+ * Every card of the store's catalogue listed `times` times in its own category, under new ids
+ * (a card the catalogue lists twice stays one card).
+ */
+function repeatCards(reply: CatalogueReply, times: number): CatalogueReply {
+  for (const sub of reply.superCategories.flatMap((s) => s.card_categories)) {
+    const cards = sub.card_classes_visible ?? [];
+    sub.card_classes_visible = Array.from({ length: times }, (_, n) =>
+      cards.map((card) => ({
+        ...card,
+        id: Number(card.id) * 1000 + n,
+        full_name: `${String(card.full_name)} #${n + 1}`,
+      })),
+    ).flat();
+  }
+  return reply;
+}
+
+test('typed fast over a large catalogue: every key in the field, the first 50 of all matches (en)', async ({
+  page,
+  store,
+}) => {
+  const t = tables.en;
+  // The seeded catalogue finds five cards for "nova play"; twelve copies of each find sixty.
+  const times = 12;
+  const matching = cases.en.found.length * times;
+  await page.route('**/api/super-categories', async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, json: repeatCards(await reply.json(), times) });
+  });
+  await openHome(page, store, 'en');
+  await openSearch(page, 'en');
+
+  // As fast as the keyboard sends them: a key typed while the last one's results render is kept.
+  const typedFast = 'nova PLAY';
+  await field(page, 'en').pressSequentially(typedFast, { delay: 0 });
+  await expect(field(page, 'en')).toHaveValue(typedFast);
+  await expect(page.getByTestId('search-summary')).toHaveText(
+    `${t.searchResultsFor(typedFast)}: ${matching} · ${t.searchFirstShown('50')}`,
+  );
+  // All 50 are there, in catalogue order (every name begins with the query), the last one
+  // reached by scrolling.
+  const expected = Array.from({ length: times }, (_, n) =>
+    cases.en.found.map((name) => `${name} #${n + 1}`),
+  ).flat();
+  await expect.poll(() => resultNames(page)).toEqual(expected.slice(0, 50));
+  const last = results(page).last();
+  await expect(last).not.toBeInViewport();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+
+  // Letters taken back and others typed, as fast: the field and the results end on the last text.
+  // (Scrolling the results closed the keyboard: back in the field, at the end of its text.)
+  await field(page, 'en').click();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('ay 25', { delay: 0 });
+  await expect(field(page, 'en')).toHaveValue('nova PLay 25');
+  await expect(page.getByTestId('search-summary')).toHaveText(
+    `${t.searchResultsFor('nova PLay 25')}: ${times}`,
+  );
+  await expect
+    .poll(() => resultNames(page))
+    .toEqual(Array.from({ length: times }, (_, n) => `Nova Play 25 SAR #${n + 1}`));
+});

@@ -144,3 +144,89 @@ export async function startGeneratedServer(webDir, storeOrigin, count) {
   const { port } = server.address();
   return { origin: `http://127.0.0.1:${port}`, stop: () => new Promise((r) => server.close(r)) };
 }
+
+/**
+ * Prints where a CDP CPU profile's busy time went, mapped through the build's source maps when
+ * it has them: the functions with the most time of their own, the packages and files, and the
+ * app's own functions with everything they call. Writes the profile beside as a .cpuprofile.
+ */
+export async function summariseProfile(profile, webDir, label, { top: count = 15 } = {}) {
+  const { writeFileSync } = await import('node:fs');
+  const { basename } = await import('node:path');
+  const file = join(tmpdir(), `velmora-${label.replace(/\W+/g, '-')}-${Date.now()}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  const { nodes, samples, timeDeltas } = profile;
+  const byId = new Map(nodes.map((n) => [n.id, n]));
+  const dt = new Map();
+  samples.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (timeDeltas[i] ?? 0) / 1000));
+  const consumers = new Map();
+  const mapOf = async (url) => {
+    if (!consumers.has(url)) {
+      let consumer = null;
+      const path = join(webDir, new URL(url).pathname);
+      if (existsSync(path + '.map')) {
+        const { SourceMapConsumer } = await import('source-map-js');
+        consumer = new SourceMapConsumer(JSON.parse(readFileSync(path + '.map', 'utf8')));
+      }
+      consumers.set(url, consumer);
+    }
+    return consumers.get(url);
+  };
+  const where = new Map();
+  const locate = async (node) => {
+    if (where.has(node.id)) return where.get(node.id);
+    const f = node.callFrame;
+    let file = f.url ? basename(new URL(f.url).pathname) : `(${f.functionName || 'native'})`;
+    let name = f.functionName || '(anonymous)';
+    if (f.url.includes('/_expo/static/js/')) {
+      const consumer = await mapOf(f.url);
+      const pos = consumer?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
+      if (pos?.source) {
+        file = pos.source.includes('node_modules/')
+          ? pos.source.replace(/^.*node_modules\//, '~/')
+          : pos.source.replace(/^.*\/src\//, 'src/');
+        name = pos.name ?? name;
+      }
+    }
+    const found = { name, file };
+    where.set(node.id, found);
+    return found;
+  };
+  const parent = new Map();
+  for (const n of nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map();
+  const files = new Map();
+  const inclusive = new Map();
+  let total = 0;
+  for (const [id, ms] of dt) {
+    const node = byId.get(id);
+    const { name, file: at } = await locate(node);
+    // Idle time and the browser's own work outside scripts are not the page's busy time.
+    if (['(idle)', '(program)'].includes(node.callFrame.functionName)) continue;
+    total += ms;
+    const key = `${name} ${at}`;
+    self.set(key, (self.get(key) ?? 0) + ms);
+    const pkg = at.startsWith('~/')
+      ? at
+          .split('/')
+          .slice(0, at.startsWith('~/@') ? 3 : 2)
+          .join('/')
+      : at;
+    files.set(pkg, (files.get(pkg) ?? 0) + ms);
+    const seen = new Set();
+    for (let up = id; up !== undefined; up = parent.get(up)) {
+      const fn = await locate(byId.get(up));
+      if (fn.file.startsWith('src/')) seen.add(`${fn.name} ${fn.file}`);
+    }
+    for (const k of seen) inclusive.set(k, (inclusive.get(k) ?? 0) + ms);
+  }
+  const top = (m, n) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
+  console.log(`\n   profile of ${label}: ${total.toFixed(0)} ms busy, written to ${file}`);
+  console.log('     by function (self time):');
+  for (const [k, ms] of top(self, count)) console.log(`     ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+  console.log('     by package or file (self time):');
+  for (const [k, ms] of top(files, 12)) console.log(`     ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+  console.log("     the app's functions (src/), with what they call:");
+  for (const [k, ms] of top(inclusive, 25))
+    console.log(`     ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+}

@@ -1,5 +1,11 @@
 /** @jest-environment node */
-import { buildSearchIndex, searchCatalogue, SEARCH_RESULT_LIMIT } from './catalogue_search';
+import {
+  buildSearchIndex,
+  searchCatalogue,
+  searchWithin,
+  SEARCH_RESULT_LIMIT,
+  type SearchScope,
+} from './catalogue_search';
 import { Category } from './category';
 import { Product } from './product';
 
@@ -76,5 +82,32 @@ describe('searchCatalogue', () => {
     expect(result.products).toHaveLength(SEARCH_RESULT_LIMIT);
     expect(result.products[0]).toBe(best);
     expect(result.products[1]).toBe(many[0]);
+  });
+
+  test('a product without a name is found by its categories alone, after a named one', () => {
+    const nameless = card('a', undefined);
+    const named = card('b', 'Cosmo');
+    const result = searchCatalogue(buildSearchIndex([named, nameless], [top]), 'g');
+    expect(result.products).toEqual([named, nameless]);
+  });
+});
+
+describe('searchWithin: each keystroke searches what the one before matched', () => {
+  const typed = (text: string) => [...text].map((_, i) => text.slice(0, i + 1));
+  test.each<[string, string[]]>([
+    ['typing two words', typed('nova play')],
+    ['typing Arabic as it is typed', typed('ارينا بكسل')],
+    ['typing, then taking letters back', [...typed('nova p'), 'nova', 'nov', 'no', 'n']],
+    ['words swapped and dropped', ['play nova', 'nova', 'play', 'play 50', 'play 5']],
+    ['parts that join into one word', ['no va', 'nova', 'nova 5']],
+    ['a new text that has nothing of the last', ['nova', 'stars', 'stars gift', 'gift']],
+    ['nothing found, then found again', ['novaq', 'nova', 'zz', 'z', '']],
+  ])('%s: the same results as a search of the whole catalogue', (_title, queries) => {
+    let scope: SearchScope | null = null;
+    for (const query of queries) {
+      const step = searchWithin(index, query, scope);
+      expect([query, step.result]).toEqual([query, searchCatalogue(index, query)]);
+      scope = step.scope;
+    }
   });
 });

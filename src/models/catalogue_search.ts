@@ -11,10 +11,13 @@ interface Entry {
   product: Product;
   /** The compared form of the name. */
   name: string;
-  /** The name's words between spaces (" nova play "), so a whole word is found as " word ". */
-  nameWords: string;
-  /** The name's and the category names' words, the same way. */
+  /**
+   * The name's and the category names' words between spaces (" nova play gift cards "), so a
+   * whole word is found as " word ".
+   */
   allWords: string;
+  /** Where the name's words end in `allWords` (0 without a name). */
+  nameEnd: number;
 }
 
 /** The compared forms of a catalogue, in catalogue order, one entry per product. */
@@ -76,8 +79,8 @@ export function buildSearchIndex(
     entries.push({
       product,
       name: name.join(' '),
-      nameWords: spaced(name),
       allWords: spaced([...name, ...categories]),
+      nameEnd: name.length > 0 ? spaced(name).length : 0,
     });
   }
   return { entries };
@@ -87,22 +90,49 @@ export function buildSearchIndex(
  * How well an entry matches, best first: the name begins with the query; every word of the query
  * is a whole word; every word begins a word; every word is part of a word. Within each, matches
  * found in the name alone come before those that need a category name. -1: no match.
+ *
+ * One pass over each word's occurrences: `allWords` begins with the name's words, so the first
+ * occurrence tells whether the word is in the name, and the spaces around each occurrence whether
+ * it begins or is a whole word.
  */
 function rank(entry: Entry, query: string, words: readonly string[]): number {
+  const text = entry.allWords;
+  const nameEnd = entry.nameEnd;
   let whole = true;
   let starts = true;
   let inName = true;
   for (const word of words) {
-    if (!entry.allWords.includes(word)) return -1;
-    if (whole && !entry.allWords.includes(` ${word} `)) whole = false;
-    if (starts && !whole && !entry.allWords.includes(` ${word}`)) starts = false;
-    if (inName && !entry.nameWords.includes(word)) inName = false;
+    let at = text.indexOf(word);
+    if (at < 0) return -1;
+    if (at + word.length > nameEnd) inName = false;
+    let best = 0; // 0: inside a word, 1: begins one, 2: a whole word
+    for (; at >= 0 && best < 2; at = text.indexOf(word, at + 1)) {
+      if (text.charCodeAt(at - 1) !== SPACE) continue;
+      best = text.charCodeAt(at + word.length) === SPACE ? 2 : 1;
+    }
+    if (best < 2) whole = false;
+    if (best < 1) starts = false;
   }
   const tier = entry.name.startsWith(query) ? 0 : whole ? 1 : starts ? 2 : 3;
   return tier * 2 + (inName ? 0 : 1);
 }
 
+const SPACE = 32;
 const RANKS = 8;
+
+/**
+ * What one search matched, for the next: a query that only adds to this one (more letters of a
+ * word, more words) matches within these entries.
+ */
+export interface SearchScope {
+  readonly words: readonly string[];
+  readonly entries: readonly Entry[];
+}
+
+/** Every word of `before` is part of a word of `after`: `after` matches only what `before` did. */
+function narrows(before: readonly string[], after: readonly string[]): boolean {
+  return before.every((word) => after.some((next) => next.includes(word)));
+}
 
 /**
  * The products matching every word of the query, in any order, in the catalogue's own order
@@ -113,15 +143,30 @@ export function searchCatalogue(
   query: string,
   limit = SEARCH_RESULT_LIMIT,
 ): SearchResult {
+  return searchWithin(index, query, null, limit).result;
+}
+
+/**
+ * `searchCatalogue`, given what the previous query matched: as the query is typed on, each
+ * keystroke searches only the entries the one before it matched.
+ */
+export function searchWithin(
+  index: SearchIndex,
+  query: string,
+  previous: SearchScope | null,
+  limit = SEARCH_RESULT_LIMIT,
+): { result: SearchResult; scope: SearchScope | null } {
   const words = searchWords(query);
-  if (words.length === 0) return NO_RESULT;
+  if (words.length === 0) return { result: NO_RESULT, scope: null };
   const normal = normaliseSearchText(query);
+  const candidates =
+    previous !== null && narrows(previous.words, words) ? previous.entries : index.entries;
   const buckets: Product[][] = Array.from({ length: RANKS }, () => []);
-  let total = 0;
-  for (const entry of index.entries) {
+  const matched: Entry[] = [];
+  for (const entry of candidates) {
     const r = rank(entry, normal, words);
     if (r < 0) continue;
-    total += 1;
+    matched.push(entry);
     buckets[r].push(entry.product);
   }
   const products: Product[] = [];
@@ -131,5 +176,5 @@ export function searchCatalogue(
       products.push(product);
     }
   }
-  return { products, total };
+  return { result: { products, total: matched.length }, scope: { words, entries: matched } };
 }

@@ -3,8 +3,18 @@
 // machine); the field's text is kept in the route, so in the browser it is in the address.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme, useIsRtl, useLocalizations } from '../../app/app_context';
@@ -17,6 +27,7 @@ import { routeNames, useRouteContext, type ParamsOf } from '../app_routes';
 import { openwhatsapp } from '../home/openwhatsapp';
 import { ProductTile } from '../home/products';
 import { TopBar } from '../../components/top_bar';
+import { afterNextFrame, NEW_TILES_PER_FRAME, tilesToRender } from './result_batches';
 import { SearchBloc } from './state/search_bloc';
 import { LoadSearchCatalogue, SearchQueryChanged } from './state/search_event';
 import { SearchStateError, SearchStateLoading, SearchStateResults } from './state/search_state';
@@ -32,21 +43,38 @@ const TILE_MARGIN = 8;
 type SearchParams = ParamsOf<typeof routeNames.search>;
 
 export function SearchScreen({ route }: { route: RouteProp<ParamListBase> }) {
+  // Whatever the address holds is only ever the field's first text. The route's later changes
+  // (the address following the field) leave the page as it is.
+  const fromAddress = (route.params as SearchParams)?.q;
+  const [initial] = useState(() =>
+    typeof fromAddress === 'string' ? fromAddress.slice(0, SEARCH_MAX_LENGTH) : '',
+  );
+  return <SearchPage routeKey={route.key} initial={initial} />;
+}
+
+/**
+ * The page. The field keeps its own text (the browser's input, not React's): a keystroke renders
+ * nothing of the page but the results, which follow the machine.
+ */
+const SearchPage = memo(function SearchPage({
+  routeKey,
+  initial,
+}: {
+  routeKey: string;
+  initial: string;
+}) {
   const l = useLocalizations();
   const theme = useAppTheme();
   const rtl = useIsRtl();
   const ctx = useRouteContext();
   const routes = ctx.appProvider.appRoutes;
-  // Whatever the address holds is only ever the field's text.
-  const fromAddress = (route.params as SearchParams)?.q;
   const [focused, setFocused] = useState(false);
-  const [text, setText] = useState(() =>
-    typeof fromAddress === 'string' ? fromAddress.slice(0, SEARCH_MAX_LENGTH) : '',
-  );
+  const [empty, setEmpty] = useState(initial === '');
+  const field = useRef<TextInput>(null);
   const bloc = useOwnedBloc(() => {
     const created = new SearchBloc();
     created.add(new LoadSearchCatalogue());
-    created.add(new SearchQueryChanged(text));
+    created.add(new SearchQueryChanged(initial));
     return created;
   });
 
@@ -57,18 +85,27 @@ export function SearchScreen({ route }: { route: RouteProp<ParamListBase> }) {
     },
     [],
   );
-  const onChangeText = (typed: string) => {
-    setText(typed);
-    bloc.add(new SearchQueryChanged(typed));
-    if (addressTimer.current !== null) clearTimeout(addressTimer.current);
-    addressTimer.current = setTimeout(() => {
-      addressTimer.current = null;
-      routes.setSearchQuery(ctx, route.key, typed);
-    }, ADDRESS_DELAY_MS);
-  };
+  // The latest render's context, for the address update that runs after typing pauses.
+  const latest = useRef(ctx);
+  latest.current = ctx;
+  const onChangeText = useCallback(
+    (typed: string) => {
+      bloc.add(new SearchQueryChanged(typed));
+      setEmpty(typed === '');
+      if (addressTimer.current !== null) clearTimeout(addressTimer.current);
+      addressTimer.current = setTimeout(() => {
+        addressTimer.current = null;
+        routes.setSearchQuery(latest.current, routeKey, typed);
+      }, ADDRESS_DELAY_MS);
+    },
+    [bloc, routes, routeKey],
+  );
+  const clear = useCallback(() => {
+    field.current?.clear();
+    onChangeText('');
+    field.current?.focus();
+  }, [onChangeText]);
 
-  // A keystroke re-renders the field alone: the bar and the results (which follow the machine)
-  // stay as they are.
   const topBar = useMemo(() => <TopBar title={l.search} />, [l]);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -85,7 +122,8 @@ export function SearchScreen({ route }: { route: RouteProp<ParamListBase> }) {
         >
           <MaterialIcons name="search" size={22} color={theme.colors.onSurfaceVariant} />
           <TextInput
-            value={text}
+            ref={field}
+            defaultValue={initial}
             onChangeText={onChangeText}
             autoFocus
             maxLength={SEARCH_MAX_LENGTH}
@@ -111,11 +149,11 @@ export function SearchScreen({ route }: { route: RouteProp<ParamListBase> }) {
               },
             ]}
           />
-          {text !== '' ? (
+          {!empty ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={l.clearSearch}
-              onPress={() => onChangeText('')}
+              onPress={clear}
               style={styles.clear}
             >
               <MaterialIcons name="close" size={22} color={theme.colors.onSurfaceVariant} />
@@ -126,7 +164,7 @@ export function SearchScreen({ route }: { route: RouteProp<ParamListBase> }) {
       <SearchBody bloc={bloc} />
     </View>
   );
-}
+});
 
 /** What the machine's state shows under the field. */
 const SearchBody = memo(function SearchBody({ bloc }: { bloc: SearchBloc }) {
@@ -187,9 +225,6 @@ const SearchTile = memo(function SearchTile({ product }: { product: Product }) {
   );
 });
 
-const keyOf = (product: Product) => product.id;
-const renderTile = ({ item }: { item: Product }) => <SearchTile product={item} />;
-
 function Results({
   products,
   total,
@@ -199,45 +234,110 @@ function Results({
   total: number;
   query: string;
 }) {
-  const l = useLocalizations();
-  const theme = useAppTheme();
-  const { width } = useColumnDimensions();
-  const columns = Math.max(2, Math.floor((width - 16) / TILE_SPAN));
-  // Tiles keep a margin on their left: the grid is centred by what is seen.
-  const side = Math.max(0, (width - columns * TILE_SPAN - TILE_MARGIN) / 2);
-  // Stable props: a keystroke that keeps the same matches leaves the grid untouched.
-  const gridStyle = useMemo(
-    () => [styles.grid, { paddingLeft: side, paddingRight: side + TILE_MARGIN }],
-    [side],
-  );
   return (
     <View style={styles.page}>
-      <AppText
-        style={[styles.summary, { color: theme.colors.onSurfaceVariant }]}
-        testID="search-summary"
-        accessibilityLiveRegion="polite"
-      >
-        {`${l.searchResultsFor(query.trim())}: ${total}`}
-        {products.length < total ? ` · ${l.searchFirstShown(String(products.length))}` : null}
-      </AppText>
-      <FlatList
-        // A new column count is a new list (FlatList cannot change it in place).
-        key={columns}
-        data={products}
-        keyExtractor={keyOf}
-        renderItem={renderTile}
-        numColumns={columns}
-        contentContainerStyle={gridStyle}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        // Rows, not tiles: the first two with the keystroke, the rest in the frames after.
-        initialNumToRender={2}
-        maxToRenderPerBatch={2}
-        windowSize={5}
-        testID="search-results"
-      />
+      <Summary query={query} total={total} shown={products.length} />
+      <ResultGrid products={products} />
     </View>
   );
+}
+
+const Summary = memo(function Summary({
+  query,
+  total,
+  shown,
+}: {
+  query: string;
+  total: number;
+  shown: number;
+}) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  return (
+    <AppText
+      style={[styles.summary, { color: theme.colors.onSurfaceVariant }]}
+      testID="search-summary"
+      accessibilityLiveRegion="polite"
+    >
+      {`${l.searchResultsFor(query.trim())}: ${total}`}
+      {shown < total ? ` · ${l.searchFirstShown(String(shown))}` : null}
+    </AppText>
+  );
+});
+
+/**
+ * The matches as a grid of tiles, keyed by product: a keystroke that keeps products keeps their
+ * tiles, mounts at most a row of new ones, and the rest follow a few per frame.
+ */
+const ResultGrid = memo(function ResultGrid({ products }: { products: readonly Product[] }) {
+  const { width } = useColumnDimensions();
+  const columns = Math.max(2, Math.floor((width - 16) / TILE_SPAN));
+  // Tiles keep a margin on their left: the grid is centred by what is seen (a pixel to spare,
+  // so that rounding never wraps a row early).
+  const side = Math.max(0, (width - columns * TILE_SPAN - TILE_MARGIN) / 2);
+  const gridStyle = useMemo(
+    () => [styles.grid, { paddingLeft: side, paddingRight: side + TILE_MARGIN - 1 }],
+    [side],
+  );
+  const ids = useMemo(() => products.map((p) => p.id), [products]);
+  const count = useTileBatches(ids, columns);
+  // New matches are shown from the best one. Only a grid scrolled down is scrolled back: a
+  // scroll makes the browser lay the page out there and then.
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  useEffect(() => {
+    if (offset.current > 0) scroll.current?.scrollTo({ y: 0, animated: false });
+    offset.current = 0;
+  }, [ids]);
+  return (
+    <ScrollView
+      ref={scroll}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      style={styles.page}
+      contentContainerStyle={gridStyle}
+      keyboardShouldPersistTaps="handled"
+      // The browser's scroll view would close the keyboard on any scroll, also one the page
+      // makes itself (new matches, a shorter grid), and the keys typed next would be lost.
+      keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
+      testID="search-results"
+    >
+      {products.slice(0, count).map((product) => (
+        <SearchTile key={product.id} product={product} />
+      ))}
+    </ScrollView>
+  );
+});
+
+/**
+ * How many of `ids` the grid renders now; after each drawn frame it grows by a row, to all of
+ * them.
+ */
+function useTileBatches(ids: readonly string[], columns: number): number {
+  const budget = Math.max(NEW_TILES_PER_FRAME, columns);
+  const [shown, setShown] = useState<{ ids: readonly string[]; count: number }>({
+    ids: [],
+    count: 0,
+  });
+  let count = shown.count;
+  if (shown.ids !== ids) {
+    // A new list: the tiles already mounted stay, at most `budget` new ones join them now.
+    count = tilesToRender(ids, new Set(shown.ids.slice(0, shown.count)), budget);
+    setShown({ ids, count });
+  }
+  useEffect(() => {
+    if (count >= ids.length) return;
+    // As a transition: React renders it in slices that give way to the next keystroke.
+    return afterNextFrame(() =>
+      startTransition(() =>
+        setShown((s) => (s.ids === ids ? { ids, count: Math.min(ids.length, count + budget) } : s)),
+      ),
+    );
+  }, [ids, count, budget]);
+  return count;
 }
 
 const styles = StyleSheet.create({
@@ -262,7 +362,7 @@ const styles = StyleSheet.create({
   },
   clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   summary: { marginHorizontal: 16, marginVertical: 8 },
-  grid: { paddingBottom: 24 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 24 },
   cell: { marginBottom: 12 },
   message: { alignItems: 'center', padding: 24, gap: 16 },
   centred: { textAlign: 'center' },

@@ -3,8 +3,9 @@ import { logger } from '../../../core/logger';
 import { isAppError, toAppError } from '../../../errors';
 import {
   buildSearchIndex,
-  searchCatalogue,
+  searchWithin,
   type SearchIndex,
+  type SearchScope,
 } from '../../../models/catalogue_search';
 import type { Category } from '../../../models/category';
 import type { Product } from '../../../models/product';
@@ -32,6 +33,8 @@ export interface SearchServices {
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private readonly services: SearchServices;
   private index: SearchIndex | null = null;
+  /** What the last query matched: the next keystroke searches within it where it can. */
+  private scope: SearchScope | null = null;
   private query = '';
 
   constructor(services: Partial<SearchServices> = {}) {
@@ -67,7 +70,9 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   }
 
   private results(index: SearchIndex): SearchStateResults {
-    const { products, total } = searchCatalogue(index, this.query);
+    const { result, scope } = searchWithin(index, this.query, this.scope);
+    this.scope = scope;
+    const { products, total } = result;
     // The same matches as before are the same list, so the screen can tell nothing moved.
     const last = this.state instanceof SearchStateResults ? this.state.products : null;
     const same =
