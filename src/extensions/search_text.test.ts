@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { normaliseSearchText, searchWords } from './search_text';
+import { arabicSingular, normaliseSearchText, searchWords } from './search_text';
 
 describe('normaliseSearchText', () => {
   test.each<[string, string, string]>([
@@ -41,4 +41,15 @@ test('searchWords: the compared words, none for an empty text', () => {
   expect(searchWords('  Nova   Play ')).toEqual(['nova', 'play']);
   expect(searchWords('')).toEqual([]);
   expect(searchWords('،؛ ')).toEqual([]);
+});
+
+test.each<[string, string, string | undefined]>([
+  ['a sound feminine plural', 'بطاقات', 'بطاقه'],
+  ['with the article', 'البطاقات', 'البطاقه'],
+  ['a stem too short to be one', 'بات', undefined],
+  ['a singular', 'بطاقه', undefined],
+  ['another plural', 'اجهزه', undefined],
+  ['Latin letters', 'cards', undefined],
+])('arabicSingular, %s: "%s"', (_title, word, singular) => {
+  expect(arabicSingular(word)).toBe(singular);
 });

@@ -51,3 +51,16 @@ export function searchWords(text: string): string[] {
   const normal = normaliseSearchText(text);
   return normal === '' ? [] : normal.split(' ');
 }
+
+// A sound feminine plural: a stem of at least three letters (an article may lead) and "ات".
+const femininePlural = /^([\u0621-\u064A]{3,})\u0627\u062A$/;
+
+/**
+ * The singular a shopper types for a compared Arabic word in the sound feminine plural, in its
+ * compared form ("بطاقات" → "بطاقه", as "بطاقة" is compared), so that "بطاقة" finds the category
+ * "بطاقات الألعاب"; undefined for any other word.
+ */
+export function arabicSingular(word: string): string | undefined {
+  const plural = femininePlural.exec(word);
+  return plural ? `${plural[1]}\u0647` : undefined;
+}

@@ -92,6 +92,21 @@ describe('searchCatalogue', () => {
   });
 });
 
+test('a category named in the plural is found by the singular a shopper types', () => {
+  const cards = sub('21', 'بطاقات الشحن');
+  const plural = buildSearchIndex([card('1', 'نوفا بلاي', [cards]), card('2', 'مكافآت أرينا')]);
+  const found = (query: string) => searchCatalogue(plural, query).products.map((p) => p.id);
+  expect([' بطاقة', 'بطاقه', 'بطاقات', 'بطاقة شحن', 'بطاقة الشحن'].map(found)).toEqual([
+    ['1'],
+    ['1'],
+    ['1'],
+    ['1'],
+    ['1'],
+  ]);
+  // Only category names gain the singular: a product name keeps its own words.
+  expect(found('مكافأة')).toEqual([]);
+});
+
 describe('searchWithin: each keystroke searches what the one before matched', () => {
   const typed = (text: string) => [...text].map((_, i) => text.slice(0, i + 1));
   test.each<[string, string[]]>([

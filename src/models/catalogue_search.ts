@@ -1,6 +1,6 @@
 // Searching the catalogue the app holds: an index of the compared forms of every product's name
 // and category names, built once per catalogue, and the ranked matches of a query over it.
-import { normaliseSearchText, searchWords } from '../extensions/search_text';
+import { arabicSingular, normaliseSearchText, searchWords } from '../extensions/search_text';
 import type { Category } from './category';
 import type { Product } from './product';
 
@@ -57,7 +57,12 @@ export function buildSearchIndex(
   const wordsOf = (category: Category): string[] => {
     let words = categoryWords.get(category.id);
     if (words === undefined) {
-      words = searchWords(`${category.name ?? ''} ${topNames.get(category.id) ?? ''}`);
+      words = searchWords(`${category.name ?? ''} ${topNames.get(category.id) ?? ''}`).flatMap(
+        (word) => {
+          const singular = arabicSingular(word);
+          return singular === undefined ? [word] : [word, singular];
+        },
+      );
       categoryWords.set(category.id, words);
     }
     return words;
