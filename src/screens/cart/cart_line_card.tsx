@@ -1,6 +1,7 @@
 // One cart line: the product's picture and name (both open the product), the quantity bar,
 // the line price and the delete button.
 import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme, useLocalizations } from '../../app/app_context';
@@ -11,18 +12,25 @@ import type { CartItem } from '../../models/cart_item';
 import { canIncreaseLine, linePriceText } from './cart_rules';
 import { fontSizes, grey, shadows } from '../../themes/tokens';
 
-export function CartLineCard({
+/**
+ * Memoised: given the same line and callbacks it is not built again, so a new state of the cart
+ * (its reload after another line's quantity, a payment method) leaves the lines as they are.
+ * `onOpen` and `onQuantity` are called with the line's product id.
+ */
+export const CartLineCard = memo(function CartLineCard({
   item,
-  onOpen,
-  onQuantity,
+  onOpen: openProduct,
+  onQuantity: setQuantity,
 }: {
   item: CartItem;
-  onOpen: () => void;
-  onQuantity: (quantity: number) => void;
+  onOpen: (productId: string) => void;
+  onQuantity: (productId: string, quantity: number) => void;
 }) {
   const l = useLocalizations();
   const theme = useAppTheme();
   const { product, quantity } = item;
+  const onOpen = () => openProduct(product.id);
+  const onQuantity = (next: number) => setQuantity(product.id, next);
   const name = product.name ?? '';
   const canAdd = canIncreaseLine(product, quantity);
   const onBar = theme.colors.onPrimary;
@@ -83,7 +91,7 @@ export function CartLineCard({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -38,7 +38,7 @@ export function canIncreaseLine(product: Product, quantity: number): boolean {
  * where the platform can take it.
  */
 export function offeredMethods(
-  cart: Cart,
+  cart: Pick<Cart, 'allowsEpayment'>,
   { walletShown, applePay = false }: { walletShown: boolean; applePay?: boolean },
 ): PaymentMethod[] {
   const methods: PaymentMethod[] = [];

@@ -1,6 +1,6 @@
 // The five-tab bottom bar of the home screen.
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { startTransition, useOptimistic, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +27,16 @@ export function HomeTabBar({
   const l = useLocalizations();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const colourOf = (i: number) => (i === current ? theme.colors.primary : grey[500]);
+  // The tapped tab is marked at once; the new body is built as a transition, in slices between
+  // frames, while the old one stays until it is ready (a transition that is overtaken by an urgent
+  // update restarts). `shown` goes back to `current` once the switch is done.
+  const [shown, show] = useOptimistic(current);
+  const select = (i: number) =>
+    startTransition(() => {
+      show(i);
+      onSelect(i);
+    });
+  const colourOf = (i: number) => (i === shown ? theme.colors.primary : grey[500]);
   const units = useBlocSelector(useAppBlocs().cartBloc, cartUnits) ?? 0;
   const items: {
     label: string;
@@ -69,9 +78,9 @@ export function HomeTabBar({
             key={i}
             accessibilityRole="tab"
             accessibilityLabel={item.name ?? item.label}
-            accessibilityState={{ selected: i === current }}
-            aria-selected={i === current}
-            onPress={() => (i === 1 ? onWhatsApp() : onSelect(i))}
+            accessibilityState={{ selected: i === shown }}
+            aria-selected={i === shown}
+            onPress={() => (i === 1 ? onWhatsApp() : select(i))}
             style={styles.item}
           >
             {item.icon(colourOf(i))}
