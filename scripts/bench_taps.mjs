@@ -9,6 +9,8 @@
 //   BENCH_WEB_DIR=dist BENCH_RUNS=3 BENCH_PRODUCTS=5000 npm run bench:taps
 //   BENCH_ONLY=seeded BENCH_CPU=4 npm run bench:taps      (one catalogue, one slowdown)
 //   BENCH_PROFILE="the cart tab;open the drawer" npm run bench:taps   (CPU profiles of those taps)
+//   BENCH_DEBUG=1 npm run bench:taps   (each tap as it runs, its longest entry in parts: the wait
+//                                        before its handlers, the handlers, and on to the paint)
 //
 // BENCH_PROFILE records the named interactions (the first of each name) with the CDP profiler in the first 4x run of each
 // catalogue, writes it as a .cpuprofile (Chrome DevTools opens it) and prints the functions with
@@ -60,14 +62,23 @@ const interactions = [
   ['the account tab', 200],
 ];
 
-// Runs in the page before the app: the longest event entry of every interaction, by its id.
+// Runs in the page before the app: the longest event entry of every interaction, by its id,
+// with its parts: the wait before the handlers ran, the handlers (with the render React does in
+// them) and what followed until the next paint (tasks before the frame, style, layout, paint).
 const eventProbe = () => {
   const longest = new Map();
   window.__interactions = longest;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (!e.interactionId) continue;
-      longest.set(e.interactionId, Math.max(longest.get(e.interactionId) ?? 0, e.duration));
+      const known = longest.get(e.interactionId);
+      if (known && known.duration >= e.duration) continue;
+      longest.set(e.interactionId, {
+        duration: e.duration,
+        input: e.processingStart - e.startTime,
+        handlers: e.processingEnd - e.processingStart,
+        presentation: e.startTime + e.duration - e.processingEnd,
+      });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 };
@@ -142,13 +153,21 @@ async function session(browser, origin, user, { cpu, profile }) {
       const { profile: recorded } = await cdp.send('Profiler.stop');
       profiles.push({ name, profile: recorded });
     }
-    const ms = await page.evaluate(
+    const entry = await page.evaluate(
       (seen) =>
         [...window.__interactions.entries()]
           .filter(([id]) => !seen.includes(id))
-          .reduce((m, [, d]) => Math.max(m, d), 0),
+          .reduce((m, [, e]) => (e.duration > m.duration ? e : m), { duration: 0 }),
       before,
     );
+    const ms = entry.duration;
+    if (process.env.BENCH_DEBUG && ms > 0) {
+      const part = (x) => x.toFixed(0).padStart(4);
+      console.log(
+        `    ${part(ms)} ms: input ${part(entry.input)}, handlers ${part(entry.handlers)}, ` +
+          `to the paint ${part(entry.presentation)}`,
+      );
+    }
     worst[name] = Math.max(worst[name] ?? 0, ms);
   };
   const visible = (locator) => () => locator.first().waitFor({ state: 'visible' });
