@@ -1,7 +1,7 @@
 // The product card: picture, name, price, quantity, the line total, "Add To Cart" into the
 // app-wide cart, and the direct-buy buttons. It appears with a short animation.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -19,7 +19,7 @@ import { AppText } from '../../components/app_text';
 import { dialogs } from '../../components/dialog_host';
 import { useFirstFramePainted } from '../../components/first_frame';
 import { ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
-import { useBlocListener, useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import { useBlocListener, useBlocSelector, useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import type { Product } from '../../models/product';
 import { NetworkImage } from '../../platform/network_image';
 import { CartBloc } from '../../state/cart/cart_bloc';
@@ -51,7 +51,8 @@ export function ProductScreen({ product }: { product: Product }) {
   const ctx = useRouteContext();
   const routes = ctx.appProvider.appRoutes;
   const { cartBloc } = useAppBlocs();
-  const cartState = useBlocState(cartBloc);
+  // Of the app-wide cart's states the card shows only what they make of its button.
+  const look = useBlocSelector(cartBloc, (state) => addButtonLook(state, product));
   const localCart = useOwnedBloc(() => new CartBloc({ persistent: false }));
   const localState = useBlocState(localCart);
   const [selectedQuantity, setSelectedQuantity] = useState(() => initialQuantity(product));
@@ -95,9 +96,7 @@ export function ProductScreen({ product }: { product: Product }) {
     localCart.add(new UpdateToCart(product.id, quantity, false));
   };
 
-  const close = () => routes.closeProductDialog(ctx);
-  const look = addButtonLook(cartState, product);
-  const discounted = product.oldPrice !== product.price;
+  const close = useCallback(() => routes.closeProductDialog(ctx), [routes, ctx]);
   const line =
     localState instanceof CartStateLoaded &&
     localState.cart.items.length === 1 &&
@@ -112,36 +111,7 @@ export function ProductScreen({ product }: { product: Product }) {
         style={{ height: appear.interpolate({ inputRange: [0, 1], outputRange: [0, 70] }) }}
       />
       <View style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}>
-        <View style={styles.xRow}>
-          <Pressable
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel={l.close}
-            style={styles.x}
-          >
-            <AppText style={styles.xText}>X</AppText>
-          </Pressable>
-        </View>
-        <AppText variant="titleMedium" style={styles.centre}>
-          {product.name ?? ''}
-        </AppText>
-        {discounted ? (
-          <View style={styles.prices}>
-            <AppText style={styles.centre}>
-              {l.before + '\n'}
-              <AppText style={[styles.struck, { color: grey[500] }]}>
-                {product.getFormatedOldPrice(l)}
-              </AppText>
-            </AppText>
-            <AppText style={[styles.centre, styles.bold]}>
-              {l.now + '\n' + product.getFormatedPrice(l)}
-            </AppText>
-          </View>
-        ) : (
-          <AppText variant="titleMedium" style={[styles.centre, styles.bold]}>
-            {product.getFormatedPrice(l)}
-          </AppText>
-        )}
+        <CardHeading product={product} onClose={close} />
         <View style={[styles.quantityBox, { borderColor: theme.colors.outlineVariant }]}>
           <AppText style={styles.bold}>{l.quantity}</AppText>
           {/* A number line in both languages: "-" on the left, "+" on the right. */}
@@ -198,15 +168,7 @@ export function ProductScreen({ product }: { product: Product }) {
           <ApplePayDirectBuy quantity={selectedQuantity} product={product} />
         ) : null}
         <BalanceDirectBuy quantity={selectedQuantity} product={product} />
-        <Divider style={[styles.divider, { backgroundColor: grey[400] }]} />
-        <Button
-          mode="outlined"
-          onPress={close}
-          style={styles.stretch}
-          contentStyle={styles.buttonContent}
-        >
-          {l.continueShopping}
-        </Button>
+        <ContinueShopping onPress={close} />
       </View>
       {image && painted ? (
         <Animated.View style={[styles.image, { opacity: appear }]} pointerEvents="none">
@@ -227,6 +189,73 @@ export function ProductScreen({ product }: { product: Product }) {
     </View>
   );
 }
+
+/**
+ * The close button, the name and the price(s). Memoised with the end of the card below: a new
+ * quantity or a state of the cart rebuilds only the parts of the card that show them.
+ */
+const CardHeading = memo(function CardHeading({
+  product,
+  onClose,
+}: {
+  product: Product;
+  onClose: () => void;
+}) {
+  const l = useLocalizations();
+  const discounted = product.oldPrice !== product.price;
+  return (
+    <>
+      <View style={styles.xRow}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={l.close}
+          style={styles.x}
+        >
+          <AppText style={styles.xText}>X</AppText>
+        </Pressable>
+      </View>
+      <AppText variant="titleMedium" style={styles.centre}>
+        {product.name ?? ''}
+      </AppText>
+      {discounted ? (
+        <View style={styles.prices}>
+          <AppText style={styles.centre}>
+            {l.before + '\n'}
+            <AppText style={[styles.struck, { color: grey[500] }]}>
+              {product.getFormatedOldPrice(l)}
+            </AppText>
+          </AppText>
+          <AppText style={[styles.centre, styles.bold]}>
+            {l.now + '\n' + product.getFormatedPrice(l)}
+          </AppText>
+        </View>
+      ) : (
+        <AppText variant="titleMedium" style={[styles.centre, styles.bold]}>
+          {product.getFormatedPrice(l)}
+        </AppText>
+      )}
+    </>
+  );
+});
+
+/** The divider and "Continue Shopping", which closes the card. */
+const ContinueShopping = memo(function ContinueShopping({ onPress }: { onPress: () => void }) {
+  const l = useLocalizations();
+  return (
+    <>
+      <Divider style={[styles.divider, { backgroundColor: grey[400] }]} />
+      <Button
+        mode="outlined"
+        onPress={onPress}
+        style={styles.stretch}
+        contentStyle={styles.buttonContent}
+      >
+        {l.continueShopping}
+      </Button>
+    </>
+  );
+});
 
 function RoundButton({
   label,
