@@ -9,8 +9,8 @@
 //   BENCH_WEB_DIR=dist BENCH_RUNS=3 BENCH_PRODUCTS=5000 npm run bench:taps
 //   BENCH_ONLY=seeded BENCH_CPU=4 npm run bench:taps      (one catalogue, one slowdown)
 //   BENCH_PROFILE="the cart tab;open the drawer" npm run bench:taps   (CPU profiles of those taps)
-//   BENCH_DEBUG=1 npm run bench:taps   (each tap as it runs, its longest entry in parts: the wait
-//                                        before its handlers, the handlers, and on to the paint)
+//   BENCH_DEBUG=1 npm run bench:taps   (each tap as it runs, in parts over all its entries: the
+//                                        wait before its handlers, the handlers, on to the paint)
 //
 // BENCH_PROFILE records the named interactions (the first of each name) with the CDP profiler in the first 4x run of each
 // catalogue, writes it as a .cpuprofile (Chrome DevTools opens it) and prints the functions with
@@ -63,21 +63,30 @@ const interactions = [
 ];
 
 // Runs in the page before the app: the longest event entry of every interaction, by its id,
-// with its parts: the wait before the handlers ran, the handlers (with the render React does in
-// them) and what followed until the next paint (tasks before the frame, style, layout, paint).
+// and the interaction in parts, over all its entries (pointerdown, pointerup, click...): the wait
+// before the first handler, the handlers (with the render React does in them) and what followed
+// the last handler until the paint (tasks before the frame, style, layout, paint).
 const eventProbe = () => {
   const longest = new Map();
   window.__interactions = longest;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (!e.interactionId) continue;
-      const known = longest.get(e.interactionId);
-      if (known && known.duration >= e.duration) continue;
+      const known = longest.get(e.interactionId) ?? {
+        duration: 0,
+        start: e.startTime,
+        firstHandler: e.processingStart,
+        lastHandler: e.processingEnd,
+        end: e.startTime + e.duration,
+        handlers: 0,
+      };
       longest.set(e.interactionId, {
-        duration: e.duration,
-        input: e.processingStart - e.startTime,
-        handlers: e.processingEnd - e.processingStart,
-        presentation: e.startTime + e.duration - e.processingEnd,
+        duration: Math.max(known.duration, e.duration),
+        start: Math.min(known.start, e.startTime),
+        firstHandler: Math.min(known.firstHandler, e.processingStart),
+        lastHandler: Math.max(known.lastHandler, e.processingEnd),
+        end: Math.max(known.end, e.startTime + e.duration),
+        handlers: known.handlers + (e.processingEnd - e.processingStart),
       });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
@@ -164,8 +173,9 @@ async function session(browser, origin, user, { cpu, profile }) {
     if (process.env.BENCH_DEBUG && ms > 0) {
       const part = (x) => x.toFixed(0).padStart(4);
       console.log(
-        `    ${part(ms)} ms: input ${part(entry.input)}, handlers ${part(entry.handlers)}, ` +
-          `to the paint ${part(entry.presentation)}`,
+        `    ${part(ms)} ms: before the handlers ${part(entry.firstHandler - entry.start)}, ` +
+          `handlers ${part(entry.handlers)}, ` +
+          `after them to the paint ${part(entry.end - entry.lastHandler)}`,
       );
     }
     worst[name] = Math.max(worst[name] ?? 0, ms);

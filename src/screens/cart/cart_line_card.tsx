@@ -9,23 +9,25 @@ import { AppText } from '../../components/app_text';
 import { ProductThumbnail } from '../../components/product_thumbnail';
 import { onLight } from '../../extensions/theme_extension';
 import type { CartItem } from '../../models/cart_item';
-import { canIncreaseLine, linePriceText } from './cart_rules';
+import { canIncreaseLine, linePriceText, showsTheSame } from './cart_rules';
 import { fontSizes, grey, shadows } from '../../themes/tokens';
 
+type LineProps = {
+  item: CartItem;
+  onOpen: (productId: string) => void;
+  onQuantity: (productId: string, quantity: number) => void;
+};
+
 /**
- * Memoised: given the same line and callbacks it is not built again, so a new state of the cart
- * (its reload after another line's quantity, a payment method) leaves the lines as they are.
- * `onOpen` and `onQuantity` are called with the line's product id.
+ * Memoised: a new state of the cart (its reload after another line's quantity, a payment
+ * method) leaves the lines that show the same as they are. `onOpen` and `onQuantity` are called
+ * with the line's product id.
  */
 export const CartLineCard = memo(function CartLineCard({
   item,
   onOpen: openProduct,
   onQuantity: setQuantity,
-}: {
-  item: CartItem;
-  onOpen: (productId: string) => void;
-  onQuantity: (productId: string, quantity: number) => void;
-}) {
+}: LineProps) {
   const l = useLocalizations();
   const theme = useAppTheme();
   const { product, quantity } = item;
@@ -91,7 +93,11 @@ export const CartLineCard = memo(function CartLineCard({
       </Pressable>
     </View>
   );
-});
+}, sameProps);
+
+function sameProps(a: LineProps, b: LineProps): boolean {
+  return a.onOpen === b.onOpen && a.onQuantity === b.onQuantity && showsTheSame(a.item, b.item);
+}
 
 const styles = StyleSheet.create({
   card: {
