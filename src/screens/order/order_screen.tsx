@@ -1,7 +1,7 @@
 // The details of one order: its information box, its items with, once completed, the card codes
 // and their copy buttons, and for an unpaid bank-wire order the way to the store's accounts.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useDeferredValue, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../../app/app_blocs';
@@ -260,7 +260,9 @@ export function OrderScreenBody({
     created.add(new Fetch(orderId));
     return created;
   });
-  const state = useBlocState(bloc);
+  // The order's details are built in the background once it has come: the page that answered
+  // the tap (the bar and the placeholder) is painted first, and stays until they are ready.
+  const state = useDeferredValue(useBlocState(bloc));
   const payNow = usePayNow(() => bloc.add(new Fetch(orderId)));
 
   if (!(state instanceof OrderStateSuccess) && !(state instanceof OrderStateError)) {

@@ -1,7 +1,7 @@
 // The product card: picture, name, price, quantity, the line total, "Add To Cart" into the
 // app-wide cart, and the direct-buy buttons. It appears with a short animation.
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -79,14 +79,17 @@ export function ProductScreen({ product }: { product: Product }) {
       dialogs.message({ text: state.error.message(l), buttons: [{ label: l.close }] });
     } else if (state instanceof CartStateUpdatedSuccess) {
       routes.closeProductDialog(ctx);
-      dialogs.message({
-        title: l.success,
-        text: l.hasBeenAddedToYourCart,
-        buttons: [
-          { label: l.continueShopping },
-          { label: l.checkout, primary: true, onPress: () => void routes.goToCartPage(ctx) },
-        ],
-      });
+      // The card closes in the next frame; the dialog is built after it, as a transition.
+      startTransition(() =>
+        dialogs.message({
+          title: l.success,
+          text: l.hasBeenAddedToYourCart,
+          buttons: [
+            { label: l.continueShopping },
+            { label: l.checkout, primary: true, onPress: () => void routes.goToCartPage(ctx) },
+          ],
+        }),
+      );
     }
   });
 
