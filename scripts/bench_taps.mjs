@@ -12,7 +12,7 @@
 //   BENCH_DEBUG=1 npm run bench:taps   (each tap as it runs, in parts over all its entries: the
 //                                        wait before its handlers, the handlers, on to the paint)
 //
-// BENCH_PROFILE records the named interactions (the first of each name) with the CDP profiler in the first 4x run of each
+// BENCH_PROFILE records the named interactions (the first of each name, or "name#2" the second) with the CDP profiler in the first 4x run of each
 // catalogue, writes it as a .cpuprofile (Chrome DevTools opens it) and prints the functions with
 // the most time of their own, and the source files they come from when the build has source maps
 // (BENCH_SOURCE_MAPS=1 builds with them).
@@ -127,6 +127,7 @@ async function session(browser, origin, user, { cpu, profile }) {
   const t = () => tables[language];
   const worst = {};
   const profiles = [];
+  const taps = new Map();
 
   await page.goto(origin + '/');
   await page.getByTestId('product-row').first().waitFor();
@@ -149,14 +150,23 @@ async function session(browser, origin, user, { cpu, profile }) {
   const tap = async (name, target, done) => {
     const before = await page.evaluate(() => [...window.__interactions.keys()]);
     if (process.env.BENCH_DEBUG) console.log(`  tap: ${name}`);
-    const profiling = profile.has(name) && !profiles.some((p) => p.name === name);
+    // "name" profiles the first tap of that name, "name#2" the second.
+    const nth = (taps.get(name) ?? 0) + 1;
+    taps.set(name, nth);
+    const profiling =
+      (profile.has(`${name}#${nth}`) || profile.has(name)) &&
+      !profiles.some((p) => p.name === name);
     if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
     await target.click();
+    const clicked = Date.now();
     if (done) await done();
+    // How long the tap's outcome took to be there (as this script saw it, polling): the frame
+    // that answers a tap may come before its outcome, which must not be held back for long.
+    const shownAfter = Date.now() - clicked;
     await settle(page, quiet);
     if (profiling) {
       const { profile: recorded } = await cdp.send('Profiler.stop');
@@ -175,7 +185,8 @@ async function session(browser, origin, user, { cpu, profile }) {
       console.log(
         `    ${part(ms)} ms: before the handlers ${part(entry.firstHandler - entry.start)}, ` +
           `handlers ${part(entry.handlers)}, ` +
-          `after them to the paint ${part(entry.end - entry.lastHandler)}`,
+          `after them to the paint ${part(entry.end - entry.lastHandler)}; ` +
+          `its outcome seen ${part(shownAfter)} ms after the click returned`,
       );
     }
     worst[name] = Math.max(worst[name] ?? 0, ms);

@@ -2,7 +2,7 @@
 // They are shown through `dialogs` from any screen and drawn by one host under the route host,
 // so a dialog outlives the screen that opened it (the product card closes, its success dialog
 // stays over the screen below).
-import { useEffect, useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import { Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
@@ -99,19 +99,12 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-/**
- * Draws the open dialogs. The stack is followed with a state of its own rather than as an
- * external store, so that a dialog opened inside `startTransition` is built as part of that
- * transition: the frame that answers the tap goes first, the dialog follows.
- */
 export function DialogHost() {
-  const [shown, setShown] = useState(stack);
-  useEffect(() => {
-    const follow = () => setShown(stack);
-    // A dialog opened between the first build and this subscription is caught up with here.
-    follow();
-    return subscribe(follow);
-  }, []);
+  const shown = useSyncExternalStore(
+    subscribe,
+    () => stack,
+    () => stack,
+  );
   // An empty portal still lays a transparent layer over the whole page, under which axe (and
   // any tool that asks what covers a text) cannot tell the colours of the page apart.
   if (shown.length === 0) return null;

@@ -1,6 +1,6 @@
 // The five-tab bottom bar of the home screen.
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
-import { startTransition, useOptimistic, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { CartIcon, cartUnits } from '../../components/cart_icon';
+import { afterNextPaint } from '../../components/first_frame';
 import { useBlocSelector } from '../../core/use_bloc';
 import { onLight } from '../../extensions/theme_extension';
 import { fontSizes, grey, overlays, white } from '../../themes/tokens';
@@ -27,15 +28,21 @@ export function HomeTabBar({
   const l = useLocalizations();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  // The tapped tab is marked at once; the new body is built as a transition, in slices between
-  // frames, while the old one stays until it is ready (a transition that is overtaken by an urgent
-  // update restarts). `shown` goes back to `current` once the switch is done.
-  const [shown, show] = useOptimistic(current);
-  const select = (i: number) =>
-    startTransition(() => {
-      show(i);
+  // The tapped tab is marked in the frame that answers the tap; the new body is built once that
+  // frame is on screen (building it took the frame long on a slow phone).
+  const [tapped, setTapped] = useState<number | null>(null);
+  const cancel = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancel.current?.(), []);
+  const select = (i: number) => {
+    setTapped(i);
+    cancel.current?.();
+    cancel.current = afterNextPaint(() => {
+      cancel.current = null;
+      setTapped(null);
       onSelect(i);
     });
+  };
+  const shown = tapped ?? current;
   const colourOf = (i: number) => (i === shown ? theme.colors.primary : grey[500]);
   const units = useBlocSelector(useAppBlocs().cartBloc, cartUnits) ?? 0;
   const items: {

@@ -1,7 +1,7 @@
 // The details of one order: its information box, its items with, once completed, the card codes
 // and their copy buttons, and for an unpaid bank-wire order the way to the store's accounts.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { type ReactNode, useDeferredValue, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../../app/app_blocs';
@@ -10,6 +10,7 @@ import { AppText } from '../../components/app_text';
 import { CartShimmer } from '../../components/cart_shimmer';
 import { copyWithConfirmation, shareOrCopy } from '../../components/copy_to_clipboard';
 import { dialogs } from '../../components/dialog_host';
+import { useFirstFramePainted } from '../../components/first_frame';
 import { ProductThumbnail } from '../../components/product_thumbnail';
 import { ResponsiveBody } from '../../components/responsive_body';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../core/use_bloc';
@@ -260,17 +261,13 @@ export function OrderScreenBody({
     created.add(new Fetch(orderId));
     return created;
   });
-  // The order's details are built in the background once it has come: the page that answered
-  // the tap (the bar and the placeholder) is painted first, and stays until they are ready.
-  const state = useDeferredValue(useBlocState(bloc));
+  const state = useBlocState(bloc);
+  // The page that answers the tap is its bar; the placeholder follows that frame.
+  const painted = useFirstFramePainted();
   const payNow = usePayNow(() => bloc.add(new Fetch(orderId)));
 
   if (!(state instanceof OrderStateSuccess) && !(state instanceof OrderStateError)) {
-    return (
-      <View style={styles.shimmer}>
-        <CartShimmer />
-      </View>
-    );
+    return <View style={styles.shimmer}>{painted ? <CartShimmer /> : null}</View>;
   }
   const order = state instanceof OrderStateSuccess ? state.order : null;
   const bankButton = order !== null && orderSections(order).bankButton;

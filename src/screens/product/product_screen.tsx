@@ -1,7 +1,7 @@
 // The product card: picture, name, price, quantity, the line total, "Add To Cart" into the
 // app-wide cart, and the direct-buy buttons. It appears with a short animation.
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -17,7 +17,7 @@ import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { dialogs } from '../../components/dialog_host';
-import { useFirstFramePainted } from '../../components/first_frame';
+import { afterNextPaint, useFirstFramePainted } from '../../components/first_frame';
 import { ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
 import { useBlocListener, useBlocSelector, useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import type { Product } from '../../models/product';
@@ -79,8 +79,8 @@ export function ProductScreen({ product }: { product: Product }) {
       dialogs.message({ text: state.error.message(l), buttons: [{ label: l.close }] });
     } else if (state instanceof CartStateUpdatedSuccess) {
       routes.closeProductDialog(ctx);
-      // The card closes in the next frame; the dialog is built after it, as a transition.
-      startTransition(() =>
+      // The frame that closes the card goes first; the dialog is built after it.
+      afterNextPaint(() =>
         dialogs.message({
           title: l.success,
           text: l.hasBeenAddedToYourCart,
