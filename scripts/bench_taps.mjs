@@ -161,11 +161,12 @@ async function session(browser, origin, user, { cpu, profile }) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
-    await target.click();
+    // How long the tap's outcome took to be there, from the start of the click (as this script
+    // sees it, polling): the frame that answers a tap may come before its outcome, which must not
+    // be held back for long.
     const clicked = Date.now();
+    await target.click();
     if (done) await done();
-    // How long the tap's outcome took to be there (as this script saw it, polling): the frame
-    // that answers a tap may come before its outcome, which must not be held back for long.
     const shownAfter = Date.now() - clicked;
     await settle(page, quiet);
     if (profiling) {
@@ -186,7 +187,7 @@ async function session(browser, origin, user, { cpu, profile }) {
         `    ${part(ms)} ms: before the handlers ${part(entry.firstHandler - entry.start)}, ` +
           `handlers ${part(entry.handlers)}, ` +
           `after them to the paint ${part(entry.end - entry.lastHandler)}; ` +
-          `its outcome seen ${part(shownAfter)} ms after the click returned`,
+          `its outcome seen ${part(shownAfter)} ms after the click began`,
       );
     }
     worst[name] = Math.max(worst[name] ?? 0, ms);

@@ -57,6 +57,11 @@ export function ProductScreen({ product }: { product: Product }) {
   const localState = useBlocState(localCart);
   const [selectedQuantity, setSelectedQuantity] = useState(() => initialQuantity(product));
   const appear = useRef(new Animated.Value(0)).current;
+  // One style for the card's whole life: a new interpolation at each build (a quantity, a state
+  // of the cart) made the animated view take up a new animated node every time.
+  const drop = useRef({
+    height: appear.interpolate({ inputRange: [0, 1], outputRange: [0, 70] }),
+  }).current;
   // The picture fades in from nothing: it is mounted once the first frame is on screen.
   const painted = useFirstFramePainted();
 
@@ -110,9 +115,7 @@ export function ProductScreen({ product }: { product: Product }) {
 
   return (
     <View style={styles.outer}>
-      <Animated.View
-        style={{ height: appear.interpolate({ inputRange: [0, 1], outputRange: [0, 70] }) }}
-      />
+      <Animated.View style={drop} />
       <View style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}>
         <CardHeading product={product} onClose={close} />
         <View style={[styles.quantityBox, { borderColor: theme.colors.outlineVariant }]}>
