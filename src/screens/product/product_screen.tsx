@@ -177,20 +177,7 @@ export function ProductScreen({ product }: { product: Product }) {
         <ContinueShopping onPress={close} />
       </View>
       {image && painted ? (
-        <Animated.View style={[styles.image, { opacity: appear }]} pointerEvents="none">
-          <NetworkImage
-            uri={image}
-            style={styles.imageBox}
-            contentFit="contain"
-            accessibilityLabel={product.name ?? ''}
-            placeholder={
-              <ShimmerPolyfill>
-                <ShimmerBox width={100} height={120} radius={8} />
-              </ShimmerPolyfill>
-            }
-            error={<MaterialIcons name="error" size={48} color={theme.colors.error} />}
-          />
-        </Animated.View>
+        <CardPicture uri={image} name={product.name ?? ''} opacity={appear} />
       ) : null}
     </View>
   );
@@ -242,6 +229,35 @@ const CardHeading = memo(function CardHeading({
         </AppText>
       )}
     </>
+  );
+});
+
+/** The card's picture, fading in with the card (`opacity`); memoised like the heading. */
+const CardPicture = memo(function CardPicture({
+  uri,
+  name,
+  opacity,
+}: {
+  uri: string;
+  name: string;
+  opacity: Animated.Value;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Animated.View style={[styles.image, { opacity }]} pointerEvents="none">
+      <NetworkImage
+        uri={uri}
+        style={styles.imageBox}
+        contentFit="contain"
+        accessibilityLabel={name}
+        placeholder={
+          <ShimmerPolyfill>
+            <ShimmerBox width={100} height={120} radius={8} />
+          </ShimmerPolyfill>
+        }
+        error={<MaterialIcons name="error" size={48} color={theme.colors.error} />}
+      />
+    </Animated.View>
   );
 });
 
