@@ -9,8 +9,10 @@
 //   BENCH_WEB_DIR=dist BENCH_RUNS=3 BENCH_PRODUCTS=5000 npm run bench:taps
 //   BENCH_ONLY=seeded BENCH_CPU=4 npm run bench:taps      (one catalogue, one slowdown)
 //   BENCH_PROFILE="the cart tab;open the drawer" npm run bench:taps   (CPU profiles of those taps)
+//   BENCH_DEBUG=1 npm run bench:taps   (each tap as it runs, in parts over all its entries: the
+//                                        wait before its handlers, the handlers, on to the paint)
 //
-// BENCH_PROFILE records the named interactions (the first of each name) with the CDP profiler in the first 4x run of each
+// BENCH_PROFILE records the named interactions (the first of each name, or "name#2" the second) with the CDP profiler in the first 4x run of each
 // catalogue, writes it as a .cpuprofile (Chrome DevTools opens it) and prints the functions with
 // the most time of their own, and the source files they come from when the build has source maps
 // (BENCH_SOURCE_MAPS=1 builds with them).
@@ -60,14 +62,32 @@ const interactions = [
   ['the account tab', 200],
 ];
 
-// Runs in the page before the app: the longest event entry of every interaction, by its id.
+// Runs in the page before the app: the longest event entry of every interaction, by its id,
+// and the interaction in parts, over all its entries (pointerdown, pointerup, click...): the wait
+// before the first handler, the handlers (with the render React does in them) and what followed
+// the last handler until the paint (tasks before the frame, style, layout, paint).
 const eventProbe = () => {
   const longest = new Map();
   window.__interactions = longest;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (!e.interactionId) continue;
-      longest.set(e.interactionId, Math.max(longest.get(e.interactionId) ?? 0, e.duration));
+      const known = longest.get(e.interactionId) ?? {
+        duration: 0,
+        start: e.startTime,
+        firstHandler: e.processingStart,
+        lastHandler: e.processingEnd,
+        end: e.startTime + e.duration,
+        handlers: 0,
+      };
+      longest.set(e.interactionId, {
+        duration: Math.max(known.duration, e.duration),
+        start: Math.min(known.start, e.startTime),
+        firstHandler: Math.min(known.firstHandler, e.processingStart),
+        lastHandler: Math.max(known.lastHandler, e.processingEnd),
+        end: Math.max(known.end, e.startTime + e.duration),
+        handlers: known.handlers + (e.processingEnd - e.processingStart),
+      });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 };
@@ -107,6 +127,7 @@ async function session(browser, origin, user, { cpu, profile }) {
   const t = () => tables[language];
   const worst = {};
   const profiles = [];
+  const taps = new Map();
 
   await page.goto(origin + '/');
   await page.getByTestId('product-row').first().waitFor();
@@ -129,26 +150,46 @@ async function session(browser, origin, user, { cpu, profile }) {
   const tap = async (name, target, done) => {
     const before = await page.evaluate(() => [...window.__interactions.keys()]);
     if (process.env.BENCH_DEBUG) console.log(`  tap: ${name}`);
-    const profiling = profile.has(name) && !profiles.some((p) => p.name === name);
+    // "name" profiles the first tap of that name, "name#2" the second.
+    const nth = (taps.get(name) ?? 0) + 1;
+    taps.set(name, nth);
+    const profiling =
+      (profile.has(`${name}#${nth}`) || profile.has(name)) &&
+      !profiles.some((p) => p.name === name);
     if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
+    // How long the tap's outcome took to be there, from the start of the click (as this script
+    // sees it, polling): the frame that answers a tap may come before its outcome, which must not
+    // be held back for long.
+    const clicked = Date.now();
     await target.click();
     if (done) await done();
+    const shownAfter = Date.now() - clicked;
     await settle(page, quiet);
     if (profiling) {
       const { profile: recorded } = await cdp.send('Profiler.stop');
       profiles.push({ name, profile: recorded });
     }
-    const ms = await page.evaluate(
+    const entry = await page.evaluate(
       (seen) =>
         [...window.__interactions.entries()]
           .filter(([id]) => !seen.includes(id))
-          .reduce((m, [, d]) => Math.max(m, d), 0),
+          .reduce((m, [, e]) => (e.duration > m.duration ? e : m), { duration: 0 }),
       before,
     );
+    const ms = entry.duration;
+    if (process.env.BENCH_DEBUG && ms > 0) {
+      const part = (x) => x.toFixed(0).padStart(4);
+      console.log(
+        `    ${part(ms)} ms: before the handlers ${part(entry.firstHandler - entry.start)}, ` +
+          `handlers ${part(entry.handlers)}, ` +
+          `after them to the paint ${part(entry.end - entry.lastHandler)}; ` +
+          `its outcome seen ${part(shownAfter)} ms after the click began`,
+      );
+    }
     worst[name] = Math.max(worst[name] ?? 0, ms);
   };
   const visible = (locator) => () => locator.first().waitFor({ state: 'visible' });

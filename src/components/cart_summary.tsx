@@ -1,9 +1,10 @@
 // The totals of the cart screen: subtotal, VAT, the discount of an applied coupon and the total.
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../app/app_context';
-import { useBlocState } from '../core/use_bloc';
+import { useBlocSelector } from '../core/use_bloc';
 import type { Cart } from '../models/cart';
 import { CartStateLoaded } from '../state/cart/cart_state';
 import { AppText } from './app_text';
@@ -19,12 +20,17 @@ function Row({ label, amount }: { label: string; amount: string }) {
   );
 }
 
-/** The totals of `cart`, or of the app-wide cart's loaded state when none is given. */
-export function CartSummary({ cart: given }: { cart?: Cart } = {}) {
+const loadedCart = (state: unknown) => (state instanceof CartStateLoaded ? state.cart : undefined);
+
+/**
+ * The totals of `cart`, or of the app-wide cart's loaded state when none is given. Memoised, and
+ * built again only when the cart it shows changes, not on every state of the cart machine.
+ */
+export const CartSummary = memo(function CartSummary({ cart: given }: { cart?: Cart } = {}) {
   const l = useLocalizations();
   const { cartBloc } = useAppBlocs();
-  const state = useBlocState(cartBloc);
-  const cart = given ?? (state instanceof CartStateLoaded ? state.cart : undefined);
+  const loaded = useBlocSelector(cartBloc, loadedCart);
+  const cart = given ?? loaded;
   if (cart === undefined || cart.items.length === 0) return null;
   return (
     <View style={styles.column} testID="cart-summary">
@@ -36,7 +42,7 @@ export function CartSummary({ cart: given }: { cart?: Cart } = {}) {
       <Row label={l.total} amount={cart.getFormatedTotal(l)} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { gap: 8, alignSelf: 'stretch' },

@@ -1,6 +1,7 @@
 // One cart line: the product's picture and name (both open the product), the quantity bar,
 // the line price and the delete button.
 import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme, useLocalizations } from '../../app/app_context';
@@ -8,21 +9,30 @@ import { AppText } from '../../components/app_text';
 import { ProductThumbnail } from '../../components/product_thumbnail';
 import { onLight } from '../../extensions/theme_extension';
 import type { CartItem } from '../../models/cart_item';
-import { canIncreaseLine, linePriceText } from './cart_rules';
+import { canIncreaseLine, linePriceText, showsTheSame } from './cart_rules';
 import { fontSizes, grey, shadows } from '../../themes/tokens';
 
-export function CartLineCard({
-  item,
-  onOpen,
-  onQuantity,
-}: {
+type LineProps = {
   item: CartItem;
-  onOpen: () => void;
-  onQuantity: (quantity: number) => void;
-}) {
+  onOpen: (productId: string) => void;
+  onQuantity: (productId: string, quantity: number) => void;
+};
+
+/**
+ * Memoised: a new state of the cart (its reload after another line's quantity, a payment
+ * method) leaves the lines that show the same as they are. `onOpen` and `onQuantity` are called
+ * with the line's product id.
+ */
+export const CartLineCard = memo(function CartLineCard({
+  item,
+  onOpen: openProduct,
+  onQuantity: setQuantity,
+}: LineProps) {
   const l = useLocalizations();
   const theme = useAppTheme();
   const { product, quantity } = item;
+  const onOpen = () => openProduct(product.id);
+  const onQuantity = (next: number) => setQuantity(product.id, next);
   const name = product.name ?? '';
   const canAdd = canIncreaseLine(product, quantity);
   const onBar = theme.colors.onPrimary;
@@ -83,6 +93,10 @@ export function CartLineCard({
       </Pressable>
     </View>
   );
+}, sameProps);
+
+function sameProps(a: LineProps, b: LineProps): boolean {
+  return a.onOpen === b.onOpen && a.onQuantity === b.onQuantity && showsTheSame(a.item, b.item);
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import { Product } from '../../models/product';
 import { product } from '../../testing/machines/fixtures';
 import { AppLocalizationsAr } from '../../l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
-import { canConfirm, linePriceText, plainNumber } from './cart_rules';
+import { canConfirm, linePriceText, plainNumber, showsTheSame } from './cart_rules';
 import { enUsAmount } from '../product/product_rules';
 
 test.each([
@@ -64,4 +64,32 @@ test.each([
   [378, 1],
 ])('a screen %p high shows %p line placeholders', (height, lines) => {
   expect(shimmerLineCount(height)).toBe(lines);
+});
+
+describe('whether a cart line shows the same after the cart is built again', () => {
+  const line = new CartItem(
+    new Product({ ...product('7', { max: 5 }), images: ['https://cdn.test/7.png'] }),
+    2,
+  );
+  const changed = (fields: Partial<ConstructorParameters<typeof Product>[0]>, quantity = 2) =>
+    new CartItem(new Product({ ...line.product, ...fields }), quantity);
+
+  test('a copy of the line, as each new cart holds, shows the same', () => {
+    expect(showsTheSame(line, line.copyWith())).toBe(true);
+    expect(showsTheSame(line, new Cart({ items: [line] }).copyWith().items[0])).toBe(true);
+  });
+
+  test.each([
+    ['its quantity', changed({}, 3)],
+    ['its product', changed({ id: '8' })],
+    ['its name', changed({ name: 'Card 7 (new)' })],
+    ['its price', changed({ price: 90 })],
+    ['its stock limit', changed({ max: 2 })],
+    ['its stock limit (none now)', changed({ max: undefined })],
+    ['its picture', changed({ images: ['https://cdn.test/7b.png'] })],
+    ['its picture (none now)', changed({ images: [] })],
+  ])('a line that differs in %s does not', (_, other) => {
+    expect(showsTheSame(line, other)).toBe(false);
+    expect(showsTheSame(other, line)).toBe(false);
+  });
 });

@@ -1,6 +1,7 @@
 // The cart screen's rules, apart from the UI so that their tests load no UI library.
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Cart } from '../../models/cart';
+import type { CartItem } from '../../models/cart_item';
 import { PaymentMethod } from '../../models/payment_method';
 import type { Product } from '../../models/product';
 
@@ -27,6 +28,24 @@ export function linePriceText(quantity: number, product: Product, l: AppLocaliza
   return `\u2066${linePrice(quantity, product)}\u2069${l.cartLineCurrency}`;
 }
 
+/**
+ * Whether two cart lines show the same: the quantity and what the line shows of the product
+ * (name, picture, price, stock limit). Each new cart (a payment method, a coupon, a reload) holds
+ * copies of its lines, so lines are compared by what they show, not by identity.
+ */
+export function showsTheSame(a: CartItem, b: CartItem): boolean {
+  if (a === b) return true;
+  const [x, y] = [a.product, b.product];
+  return (
+    a.quantity === b.quantity &&
+    x.id === y.id &&
+    x.name === y.name &&
+    x.price === y.price &&
+    x.max === y.max &&
+    x.images?.[0] === y.images?.[0]
+  );
+}
+
 /** "+" of a line: only for a product with a stock limit, below it. */
 export function canIncreaseLine(product: Product, quantity: number): boolean {
   return product.max !== undefined && quantity < product.max;
@@ -38,7 +57,7 @@ export function canIncreaseLine(product: Product, quantity: number): boolean {
  * where the platform can take it.
  */
 export function offeredMethods(
-  cart: Cart,
+  cart: Pick<Cart, 'allowsEpayment'>,
   { walletShown, applePay = false }: { walletShown: boolean; applePay?: boolean },
 ): PaymentMethod[] {
   const methods: PaymentMethod[] = [];

@@ -2,7 +2,7 @@
 // coupon, totals, terms and the confirm button; the machine's one-shot states become dialogs,
 // a message bar or navigation.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
@@ -65,17 +65,28 @@ export function CartScreenBody({ form: given }: { form?: CartForm } = {}) {
     form.termsAccepted = value;
     setTerms(value);
   };
-  const setSendAsGift = (value: boolean) => {
-    form.sendAsGift = value;
-    setGift(value);
-  };
+  const setSendAsGift = useCallback(
+    (value: boolean) => {
+      form.sendAsGift = value;
+      setGift(value);
+    },
+    [form],
+  );
   const gift = form.gift;
   // While the cart reloads (a quantity, the coupon) the page keeps showing the last cart.
   const shown = useLastLoaded(state);
   const wallet = useWallet(form);
-  const offered = shown
-    ? offeredMethods(shown, { walletShown: wallet.user !== undefined, applePay: applePayAvailable })
-    : [];
+  // The same list while the methods stay the same, so that the memoised sections below are not
+  // rebuilt by a new cart state that changes nothing they show.
+  const walletShown = wallet.user !== undefined;
+  const allowsEpayment = shown?.allowsEpayment;
+  const offered = useMemo(
+    () =>
+      allowsEpayment === undefined
+        ? []
+        : offeredMethods({ allowsEpayment }, { walletShown, applePay: applePayAvailable }),
+    [allowsEpayment, walletShown],
+  );
   const method = shown?.method;
   // A chosen method that is no longer offered (the wallet could not be read) is chosen no more.
   useEffect(() => {
@@ -95,6 +106,23 @@ export function CartScreenBody({ form: given }: { form?: CartForm } = {}) {
     }
   });
 
+  // Stable callbacks: a new cart state, the terms or the gift switch leave the lines and the
+  // sections that do not show them as they are.
+  const openLine = useCallback(
+    (productId: string) => void routes.goToProductPage(ctx, productId),
+    [routes, ctx],
+  );
+  const setQuantity = useCallback(
+    (productId: string, quantity: number) =>
+      cartBloc.add(new UpdateToCart(productId, quantity, false)),
+    [cartBloc],
+  );
+  const enterCoupon = useCallback(async () => {
+    const coupon = await dialogs.askText({ title: l.enterCoupon, confirm: l.ok, cancel: l.cancel });
+    if (coupon) cartBloc.add(new AddCoupon(coupon));
+  }, [cartBloc, l]);
+  const removeCoupon = useCallback(() => cartBloc.add(new RemoveCoupon()), [cartBloc]);
+
   if (shown === undefined) {
     return (
       <ScrollView contentContainerStyle={styles.page}>
@@ -113,11 +141,6 @@ export function CartScreenBody({ form: given }: { form?: CartForm } = {}) {
       </View>
     );
   }
-
-  const enterCoupon = async () => {
-    const coupon = await dialogs.askText({ title: l.enterCoupon, confirm: l.ok, cancel: l.cancel });
-    if (coupon) cartBloc.add(new AddCoupon(coupon));
-  };
 
   const openTerms = async () => {
     const url = settings.storeOrigin + '/terms';
@@ -156,10 +179,8 @@ export function CartScreenBody({ form: given }: { form?: CartForm } = {}) {
             <CartLineCard
               key={`${item.product.id}-${i}`}
               item={item}
-              onOpen={() => void routes.goToProductPage(ctx, item.product.id)}
-              onQuantity={(quantity) =>
-                cartBloc.add(new UpdateToCart(item.product.id, quantity, false))
-              }
+              onOpen={openLine}
+              onQuantity={setQuantity}
             />
           ))}
           <AppText variant="titleMedium" style={styles.heading}>
@@ -173,11 +194,7 @@ export function CartScreenBody({ form: given }: { form?: CartForm } = {}) {
             onSendAsGift={setSendAsGift}
             fields={gift}
           />
-          <CouponBox
-            cart={cart}
-            onEnter={() => void enterCoupon()}
-            onRemove={() => cartBloc.add(new RemoveCoupon())}
-          />
+          <CouponBox cart={cart} onEnter={enterCoupon} onRemove={removeCoupon} />
           <CartSummary cart={cart} />
           <View style={styles.terms}>
             <AppCheckbox
@@ -222,13 +239,13 @@ function useLastLoaded(state: CartState): Cart | undefined {
  * The coupon entry; once a coupon is applied, also its code with a control to take it off
  * (another code may still be entered in its place).
  */
-function CouponBox({
+const CouponBox = memo(function CouponBox({
   cart,
   onEnter,
   onRemove,
 }: {
   cart: Cart;
-  onEnter: () => void;
+  onEnter: () => Promise<void>;
   onRemove: () => void;
 }) {
   const l = useLocalizations();
@@ -236,7 +253,11 @@ function CouponBox({
   return (
     <View style={[styles.coupon, { borderColor: grey[400] }]}>
       <AppText style={styles.bold}>{l.doYouHaveCoupon}</AppText>
-      <Pressable onPress={onEnter} accessibilityRole="button" style={styles.couponButton}>
+      <Pressable
+        onPress={() => void onEnter()}
+        accessibilityRole="button"
+        style={styles.couponButton}
+      >
         <AppText style={[styles.underline, { color: theme.colors.primary }]}>
           {l.pressToEnterCoupon}
         </AppText>
@@ -262,7 +283,7 @@ function CouponBox({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

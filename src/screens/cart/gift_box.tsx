@@ -1,6 +1,7 @@
 // The gift option of the cart: the gift banner, the "send as a gift" switch and, while it is on,
 // the recipient's form with the ready-made phrases.
 import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -26,7 +27,8 @@ export interface GiftFields {
   phrase: TextEditingController;
 }
 
-export function GiftBox({
+/** Memoised: the cart's other changes (a quantity, a method, the terms) leave it as it is. */
+export const GiftBox = memo(function GiftBox({
   banner,
   giftTexts,
   sendAsGift,
@@ -110,7 +112,7 @@ export function GiftBox({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 12, overflow: 'hidden', alignSelf: 'stretch' },

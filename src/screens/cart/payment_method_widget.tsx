@@ -1,7 +1,7 @@
 // The payment methods of the cart: one bordered row per method the cart may be paid with. The
 // bank transfer row unfolds the customer's bank accounts while it is the chosen method.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, RadioButton } from 'react-native-paper';
 
@@ -79,9 +79,10 @@ interface Entry {
 /**
  * The payment methods `offered` for `cart`, one bordered row each; the bank transfer row
  * unfolds the customer's accounts while it is chosen. `wallet`: the customer whose balance the
- * wallet row shows.
+ * wallet row shows. Memoised: a state of the cart machine that keeps the same cart (its reload
+ * while a quantity is saved) leaves the rows as they are.
  */
-export function PaymentMethodWidget({
+export const PaymentMethodWidget = memo(function PaymentMethodWidget({
   cart,
   offered,
   wallet,
@@ -211,7 +212,7 @@ export function PaymentMethodWidget({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { gap: 8, alignSelf: 'stretch' },

@@ -10,6 +10,7 @@ import { useAppTheme, useIsRtl, useLocalizations } from '../../app/app_context';
 import { arabicLocale, englishLocale, type AppProvider } from '../../app/app_provider';
 import { AppSwitch } from '../../components/app_switch';
 import { AppText } from '../../components/app_text';
+import { useFirstFramePainted } from '../../components/first_frame';
 import { settings } from '../../config/settings';
 import { logger } from '../../core/logger';
 import { useBlocState } from '../../core/use_bloc';
@@ -82,6 +83,10 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
   const user = authState instanceof LoggedInState ? authState.user : null;
   const iconColour = onLight(theme, theme.colors.primary, white);
   const [dark, setDark] = useState(appProvider.themeMode === 'dark');
+  // The tap that opens the menu is answered by the scrim and the sliding panel with its header;
+  // the lines, the switch and the buttons join them in the next frame, while the panel is still
+  // on its way in (nothing in it stands still to be tapped before then).
+  const painted = useFirstFramePainted();
 
   useEffect(() => {
     supportChat.init(settings.supportChatAccountKey).then(
@@ -143,127 +148,131 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
               </View>
             ) : null}
           </View>
-          {/* The menu proper: the lines that lead somewhere (header, switch and buttons are not
-              menu items). */}
-          <View accessibilityRole="menu">
-            {user ? (
-              <>
-                <Line
-                  icon="person"
-                  text={l.myAccount}
-                  colour={iconColour}
-                  onPress={then((c) => routes.goToMyAccountPage(c))}
-                />
-                <Line
-                  icon="list"
-                  text={l.myOrders}
-                  colour={iconColour}
-                  onPress={then((c) => routes.goToOrdersPage(c))}
-                />
-                <Line
-                  icon="attach-money"
-                  text={l.topUpWallet}
-                  colour={iconColour}
-                  onPress={then((c) => routes.goToMyBalancePage(c))}
-                />
-              </>
-            ) : null}
-            <Line
-              icon="shopping-cart"
-              text={l.cartTab}
-              colour={iconColour}
-              onPress={then((c) => routes.goToCartPage(c))}
-            />
-            <Line
-              icon="credit-card"
-              text={l.bankAccounts}
-              colour={iconColour}
-              onPress={then((c) => routes.goToBankInfoPage(c))}
-            />
-            <Line
-              icon="chat"
-              text={l.liveChatSupport}
-              colour={iconColour}
-              onPress={then(() => openwhatsapp(l))}
-            />
-            <Line
-              icon="info"
-              text={l.about}
-              colour={iconColour}
-              onPress={then((c) => routes.goToAboutPage(c))}
-            />
-            <Line
-              icon="book"
-              text={l.privacyAndTermsOfUse}
-              colour={iconColour}
-              ellipsis
-              onPress={then(() => openStorePage('/terms'))}
-            />
-            <Line
-              icon="book"
-              text={l.blog}
-              colour={iconColour}
-              ellipsis
-              onPress={then(() => openStorePage('/blog'))}
-            />
-            <Line
-              icon="book"
-              text={l.otherLanguage}
-              colour={iconColour}
-              onPress={() => {
-                switchLanguage(appProvider);
-                onClose();
-              }}
-            />
-          </View>
-          <View style={styles.space20} />
-          <View style={styles.switchRow}>
-            {/* A tap on the label toggles like the switch; the switch carries the name and the
-                state for assistive technology, so the label is not a second control there. */}
-            <Pressable
-              onPress={() => {
-                appProvider.themeMode = dark ? 'light' : 'dark';
-              }}
-              style={styles.switchLabel}
-              focusable={false}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              aria-hidden
-              testID="dark-mode-label"
-            >
-              <AppText style={styles.switchLabelText}>{l.darkMode}</AppText>
-            </Pressable>
-            <AppSwitch
-              value={dark}
-              accessibilityLabel={l.darkMode}
-              onValueChange={(on) => {
-                appProvider.themeMode = on ? 'dark' : 'light';
-              }}
-            />
-          </View>
-          {user ? (
-            <OutlinedButton
-              text={l.signOut}
-              colour={onLight(theme, accents.signOut, accents.signOutDark)}
-              onPress={() => {
-                authBloc.add(new Logout());
-                onClose();
-              }}
-            />
-          ) : (
+          {painted ? (
             <>
-              <OutlinedButton
-                text={l.login}
-                colour={iconColour}
-                onPress={then((c) => routes.goToLoginPage(c))}
-              />
-              <OutlinedButton
-                text={l.createNewAccount}
-                colour={iconColour}
-                onPress={then((c) => routes.goToSignupPage(c))}
-              />
+              {/* The menu proper: the lines that lead somewhere (header, switch and buttons are not
+              menu items). */}
+              <View accessibilityRole="menu">
+                {user ? (
+                  <>
+                    <Line
+                      icon="person"
+                      text={l.myAccount}
+                      colour={iconColour}
+                      onPress={then((c) => routes.goToMyAccountPage(c))}
+                    />
+                    <Line
+                      icon="list"
+                      text={l.myOrders}
+                      colour={iconColour}
+                      onPress={then((c) => routes.goToOrdersPage(c))}
+                    />
+                    <Line
+                      icon="attach-money"
+                      text={l.topUpWallet}
+                      colour={iconColour}
+                      onPress={then((c) => routes.goToMyBalancePage(c))}
+                    />
+                  </>
+                ) : null}
+                <Line
+                  icon="shopping-cart"
+                  text={l.cartTab}
+                  colour={iconColour}
+                  onPress={then((c) => routes.goToCartPage(c))}
+                />
+                <Line
+                  icon="credit-card"
+                  text={l.bankAccounts}
+                  colour={iconColour}
+                  onPress={then((c) => routes.goToBankInfoPage(c))}
+                />
+                <Line
+                  icon="chat"
+                  text={l.liveChatSupport}
+                  colour={iconColour}
+                  onPress={then(() => openwhatsapp(l))}
+                />
+                <Line
+                  icon="info"
+                  text={l.about}
+                  colour={iconColour}
+                  onPress={then((c) => routes.goToAboutPage(c))}
+                />
+                <Line
+                  icon="book"
+                  text={l.privacyAndTermsOfUse}
+                  colour={iconColour}
+                  ellipsis
+                  onPress={then(() => openStorePage('/terms'))}
+                />
+                <Line
+                  icon="book"
+                  text={l.blog}
+                  colour={iconColour}
+                  ellipsis
+                  onPress={then(() => openStorePage('/blog'))}
+                />
+                <Line
+                  icon="book"
+                  text={l.otherLanguage}
+                  colour={iconColour}
+                  onPress={() => {
+                    switchLanguage(appProvider);
+                    onClose();
+                  }}
+                />
+              </View>
+              <View style={styles.space20} />
+              <View style={styles.switchRow}>
+                {/* A tap on the label toggles like the switch; the switch carries the name and the
+                state for assistive technology, so the label is not a second control there. */}
+                <Pressable
+                  onPress={() => {
+                    appProvider.themeMode = dark ? 'light' : 'dark';
+                  }}
+                  style={styles.switchLabel}
+                  focusable={false}
+                  accessibilityElementsHidden
+                  importantForAccessibility="no-hide-descendants"
+                  aria-hidden
+                  testID="dark-mode-label"
+                >
+                  <AppText style={styles.switchLabelText}>{l.darkMode}</AppText>
+                </Pressable>
+                <AppSwitch
+                  value={dark}
+                  accessibilityLabel={l.darkMode}
+                  onValueChange={(on) => {
+                    appProvider.themeMode = on ? 'dark' : 'light';
+                  }}
+                />
+              </View>
+              {user ? (
+                <OutlinedButton
+                  text={l.signOut}
+                  colour={onLight(theme, accents.signOut, accents.signOutDark)}
+                  onPress={() => {
+                    authBloc.add(new Logout());
+                    onClose();
+                  }}
+                />
+              ) : (
+                <>
+                  <OutlinedButton
+                    text={l.login}
+                    colour={iconColour}
+                    onPress={then((c) => routes.goToLoginPage(c))}
+                  />
+                  <OutlinedButton
+                    text={l.createNewAccount}
+                    colour={iconColour}
+                    onPress={then((c) => routes.goToSignupPage(c))}
+                  />
+                </>
+              )}
             </>
-          )}
+          ) : null}
         </ScrollView>
       </Animated.View>
     </View>

@@ -1,6 +1,6 @@
 // The five-tab bottom bar of the home screen.
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { CartIcon, cartUnits } from '../../components/cart_icon';
+import { afterNextPaint } from '../../components/first_frame';
 import { useBlocSelector } from '../../core/use_bloc';
 import { onLight } from '../../extensions/theme_extension';
 import { fontSizes, grey, overlays, white } from '../../themes/tokens';
@@ -27,7 +28,22 @@ export function HomeTabBar({
   const l = useLocalizations();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const colourOf = (i: number) => (i === current ? theme.colors.primary : grey[500]);
+  // The tapped tab is marked in the frame that answers the tap; the new body is built once that
+  // frame is on screen (building it took the frame long on a slow phone).
+  const [tapped, setTapped] = useState<number | null>(null);
+  const cancel = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancel.current?.(), []);
+  const select = (i: number) => {
+    setTapped(i);
+    cancel.current?.();
+    cancel.current = afterNextPaint(() => {
+      cancel.current = null;
+      setTapped(null);
+      onSelect(i);
+    });
+  };
+  const shown = tapped ?? current;
+  const colourOf = (i: number) => (i === shown ? theme.colors.primary : grey[500]);
   const units = useBlocSelector(useAppBlocs().cartBloc, cartUnits) ?? 0;
   const items: {
     label: string;
@@ -69,9 +85,9 @@ export function HomeTabBar({
             key={i}
             accessibilityRole="tab"
             accessibilityLabel={item.name ?? item.label}
-            accessibilityState={{ selected: i === current }}
-            aria-selected={i === current}
-            onPress={() => (i === 1 ? onWhatsApp() : onSelect(i))}
+            accessibilityState={{ selected: i === shown }}
+            aria-selected={i === shown}
+            onPress={() => (i === 1 ? onWhatsApp() : select(i))}
             style={styles.item}
           >
             {item.icon(colourOf(i))}

@@ -10,6 +10,7 @@ import { AppText } from '../../components/app_text';
 import { CartShimmer } from '../../components/cart_shimmer';
 import { copyWithConfirmation, shareOrCopy } from '../../components/copy_to_clipboard';
 import { dialogs } from '../../components/dialog_host';
+import { useFirstFramePainted } from '../../components/first_frame';
 import { ProductThumbnail } from '../../components/product_thumbnail';
 import { ResponsiveBody } from '../../components/responsive_body';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../core/use_bloc';
@@ -261,14 +262,12 @@ export function OrderScreenBody({
     return created;
   });
   const state = useBlocState(bloc);
+  // The page that answers the tap is its bar; the placeholder follows that frame.
+  const painted = useFirstFramePainted();
   const payNow = usePayNow(() => bloc.add(new Fetch(orderId)));
 
   if (!(state instanceof OrderStateSuccess) && !(state instanceof OrderStateError)) {
-    return (
-      <View style={styles.shimmer}>
-        <CartShimmer />
-      </View>
-    );
+    return <View style={styles.shimmer}>{painted ? <CartShimmer /> : null}</View>;
   }
   const order = state instanceof OrderStateSuccess ? state.order : null;
   const bankButton = order !== null && orderSections(order).bankButton;

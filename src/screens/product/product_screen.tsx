@@ -1,7 +1,7 @@
 // The product card: picture, name, price, quantity, the line total, "Add To Cart" into the
 // app-wide cart, and the direct-buy buttons. It appears with a short animation.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -17,9 +17,9 @@ import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { dialogs } from '../../components/dialog_host';
-import { useFirstFramePainted } from '../../components/first_frame';
+import { afterNextPaint, useFirstFramePainted } from '../../components/first_frame';
 import { ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
-import { useBlocListener, useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import { useBlocListener, useBlocSelector, useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import type { Product } from '../../models/product';
 import { NetworkImage } from '../../platform/network_image';
 import { CartBloc } from '../../state/cart/cart_bloc';
@@ -51,11 +51,17 @@ export function ProductScreen({ product }: { product: Product }) {
   const ctx = useRouteContext();
   const routes = ctx.appProvider.appRoutes;
   const { cartBloc } = useAppBlocs();
-  const cartState = useBlocState(cartBloc);
+  // Of the app-wide cart's states the card shows only what they make of its button.
+  const look = useBlocSelector(cartBloc, (state) => addButtonLook(state, product));
   const localCart = useOwnedBloc(() => new CartBloc({ persistent: false }));
   const localState = useBlocState(localCart);
   const [selectedQuantity, setSelectedQuantity] = useState(() => initialQuantity(product));
   const appear = useRef(new Animated.Value(0)).current;
+  // One style for the card's whole life: a new interpolation at each build (a quantity, a state
+  // of the cart) made the animated view take up a new animated node every time.
+  const drop = useRef({
+    height: appear.interpolate({ inputRange: [0, 1], outputRange: [0, 70] }),
+  }).current;
   // The picture fades in from nothing: it is mounted once the first frame is on screen.
   const painted = useFirstFramePainted();
 
@@ -78,14 +84,17 @@ export function ProductScreen({ product }: { product: Product }) {
       dialogs.message({ text: state.error.message(l), buttons: [{ label: l.close }] });
     } else if (state instanceof CartStateUpdatedSuccess) {
       routes.closeProductDialog(ctx);
-      dialogs.message({
-        title: l.success,
-        text: l.hasBeenAddedToYourCart,
-        buttons: [
-          { label: l.continueShopping },
-          { label: l.checkout, primary: true, onPress: () => void routes.goToCartPage(ctx) },
-        ],
-      });
+      // The frame that closes the card goes first; the dialog is built after it.
+      afterNextPaint(() =>
+        dialogs.message({
+          title: l.success,
+          text: l.hasBeenAddedToYourCart,
+          buttons: [
+            { label: l.continueShopping },
+            { label: l.checkout, primary: true, onPress: () => void routes.goToCartPage(ctx) },
+          ],
+        }),
+      );
     }
   });
 
@@ -95,9 +104,7 @@ export function ProductScreen({ product }: { product: Product }) {
     localCart.add(new UpdateToCart(product.id, quantity, false));
   };
 
-  const close = () => routes.closeProductDialog(ctx);
-  const look = addButtonLook(cartState, product);
-  const discounted = product.oldPrice !== product.price;
+  const close = useCallback(() => routes.closeProductDialog(ctx), [routes, ctx]);
   const line =
     localState instanceof CartStateLoaded &&
     localState.cart.items.length === 1 &&
@@ -108,40 +115,9 @@ export function ProductScreen({ product }: { product: Product }) {
 
   return (
     <View style={styles.outer}>
-      <Animated.View
-        style={{ height: appear.interpolate({ inputRange: [0, 1], outputRange: [0, 70] }) }}
-      />
+      <Animated.View style={drop} />
       <View style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}>
-        <View style={styles.xRow}>
-          <Pressable
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel={l.close}
-            style={styles.x}
-          >
-            <AppText style={styles.xText}>X</AppText>
-          </Pressable>
-        </View>
-        <AppText variant="titleMedium" style={styles.centre}>
-          {product.name ?? ''}
-        </AppText>
-        {discounted ? (
-          <View style={styles.prices}>
-            <AppText style={styles.centre}>
-              {l.before + '\n'}
-              <AppText style={[styles.struck, { color: grey[500] }]}>
-                {product.getFormatedOldPrice(l)}
-              </AppText>
-            </AppText>
-            <AppText style={[styles.centre, styles.bold]}>
-              {l.now + '\n' + product.getFormatedPrice(l)}
-            </AppText>
-          </View>
-        ) : (
-          <AppText variant="titleMedium" style={[styles.centre, styles.bold]}>
-            {product.getFormatedPrice(l)}
-          </AppText>
-        )}
+        <CardHeading product={product} onClose={close} />
         <View style={[styles.quantityBox, { borderColor: theme.colors.outlineVariant }]}>
           <AppText style={styles.bold}>{l.quantity}</AppText>
           {/* A number line in both languages: "-" on the left, "+" on the right. */}
@@ -198,35 +174,110 @@ export function ProductScreen({ product }: { product: Product }) {
           <ApplePayDirectBuy quantity={selectedQuantity} product={product} />
         ) : null}
         <BalanceDirectBuy quantity={selectedQuantity} product={product} />
-        <Divider style={[styles.divider, { backgroundColor: grey[400] }]} />
-        <Button
-          mode="outlined"
-          onPress={close}
-          style={styles.stretch}
-          contentStyle={styles.buttonContent}
-        >
-          {l.continueShopping}
-        </Button>
+        <ContinueShopping onPress={close} />
       </View>
       {image && painted ? (
-        <Animated.View style={[styles.image, { opacity: appear }]} pointerEvents="none">
-          <NetworkImage
-            uri={image}
-            style={styles.imageBox}
-            contentFit="contain"
-            accessibilityLabel={product.name ?? ''}
-            placeholder={
-              <ShimmerPolyfill>
-                <ShimmerBox width={100} height={120} radius={8} />
-              </ShimmerPolyfill>
-            }
-            error={<MaterialIcons name="error" size={48} color={theme.colors.error} />}
-          />
-        </Animated.View>
+        <CardPicture uri={image} name={product.name ?? ''} opacity={appear} />
       ) : null}
     </View>
   );
 }
+
+/**
+ * The close button, the name and the price(s). Memoised with the end of the card below: a new
+ * quantity or a state of the cart rebuilds only the parts of the card that show them.
+ */
+const CardHeading = memo(function CardHeading({
+  product,
+  onClose,
+}: {
+  product: Product;
+  onClose: () => void;
+}) {
+  const l = useLocalizations();
+  const discounted = product.oldPrice !== product.price;
+  return (
+    <>
+      <View style={styles.xRow}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={l.close}
+          style={styles.x}
+        >
+          <AppText style={styles.xText}>X</AppText>
+        </Pressable>
+      </View>
+      <AppText variant="titleMedium" style={styles.centre}>
+        {product.name ?? ''}
+      </AppText>
+      {discounted ? (
+        <View style={styles.prices}>
+          <AppText style={styles.centre}>
+            {l.before + '\n'}
+            <AppText style={[styles.struck, { color: grey[500] }]}>
+              {product.getFormatedOldPrice(l)}
+            </AppText>
+          </AppText>
+          <AppText style={[styles.centre, styles.bold]}>
+            {l.now + '\n' + product.getFormatedPrice(l)}
+          </AppText>
+        </View>
+      ) : (
+        <AppText variant="titleMedium" style={[styles.centre, styles.bold]}>
+          {product.getFormatedPrice(l)}
+        </AppText>
+      )}
+    </>
+  );
+});
+
+/** The card's picture, fading in with the card (`opacity`); memoised like the heading. */
+const CardPicture = memo(function CardPicture({
+  uri,
+  name,
+  opacity,
+}: {
+  uri: string;
+  name: string;
+  opacity: Animated.Value;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Animated.View style={[styles.image, { opacity }]} pointerEvents="none">
+      <NetworkImage
+        uri={uri}
+        style={styles.imageBox}
+        contentFit="contain"
+        accessibilityLabel={name}
+        placeholder={
+          <ShimmerPolyfill>
+            <ShimmerBox width={100} height={120} radius={8} />
+          </ShimmerPolyfill>
+        }
+        error={<MaterialIcons name="error" size={48} color={theme.colors.error} />}
+      />
+    </Animated.View>
+  );
+});
+
+/** The divider and "Continue Shopping", which closes the card. */
+const ContinueShopping = memo(function ContinueShopping({ onPress }: { onPress: () => void }) {
+  const l = useLocalizations();
+  return (
+    <>
+      <Divider style={[styles.divider, { backgroundColor: grey[400] }]} />
+      <Button
+        mode="outlined"
+        onPress={onPress}
+        style={styles.stretch}
+        contentStyle={styles.buttonContent}
+      >
+        {l.continueShopping}
+      </Button>
+    </>
+  );
+});
 
 function RoundButton({
   label,

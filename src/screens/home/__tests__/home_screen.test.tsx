@@ -214,7 +214,11 @@ describe('tab bar', () => {
     async (tab, label) => {
       const { user, appProvider } = await mount({ user: confirmedUser() });
       await user.press(screen.getByRole('tab', { name: label }));
-      expect(appProvider.homeTab).toBe(tab);
+      // The tapped tab is marked at once; the tab itself (and its body) follows the next frame.
+      expect(screen.getByRole('tab', { name: label }).props.accessibilityState).toEqual({
+        selected: true,
+      });
+      await waitFor(() => expect(appProvider.homeTab).toBe(tab));
       expect(screen.getByRole('tab', { name: label }).props.accessibilityState).toEqual({
         selected: true,
       });
@@ -223,8 +227,9 @@ describe('tab bar', () => {
   );
 
   it('logging out while the orders tab is shown swaps in the login form at once', async () => {
-    const { user, authBloc } = await mount({ user: confirmedUser() });
+    const { user, authBloc, appProvider } = await mount({ user: confirmedUser() });
     await user.press(screen.getByRole('tab', { name: 'My Orders' }));
+    await waitFor(() => expect(appProvider.homeTab).toBe(3));
     expect(screen.queryByText('Forget Password?')).toBeNull();
     await act(async () => {
       authBloc.add(new Logout());
