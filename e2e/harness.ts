@@ -133,3 +133,25 @@ export async function fadedIn(locator: Locator): Promise<void> {
     )
     .toBe(1);
 }
+
+/**
+ * Waits until `locator` stands still (the same box over three reads 150 ms apart), as a person
+ * waits for a card that slides in before tapping it. Playwright's own check compares two frames
+ * in a row, and on a busy machine a long task between them lets a time-driven slide jump on
+ * between that check and the click (or start only after it).
+ */
+export async function standsStill(locator: Locator): Promise<void> {
+  let last = '';
+  let same = 0;
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        same = box === last ? same + 1 : 0;
+        last = box;
+        return same;
+      },
+      { intervals: [150] },
+    )
+    .toBeGreaterThanOrEqual(2);
+}

@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { AppLocalizationsAr } from '../src/l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { startStore } from '../server/testing/start_store';
-import { expect, iconButtons, keepScreenshot, test, type Store } from './harness';
+import { expect, iconButtons, keepScreenshot, standsStill, test, type Store } from './harness';
 
 const ar = AppLocalizationsAr;
 const en = AppLocalizationsEn;
@@ -117,7 +117,9 @@ test.describe('addresses', () => {
     });
     await expect(page.getByTestId('splash')).toHaveCount(0);
     // Closing the card leaves the shopper on home, as if they had come from there.
-    await page.getByRole('button', { name: ar.continueShopping }).click();
+    const continueShopping = page.getByRole('button', { name: ar.continueShopping });
+    await standsStill(continueShopping);
+    await continueShopping.click();
     await home(page);
     expect(path(page)).toBe('/home');
   });
