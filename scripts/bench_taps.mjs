@@ -16,13 +16,18 @@
 // catalogue, writes it as a .cpuprofile (Chrome DevTools opens it) and prints the functions with
 // the most time of their own, and the source files they come from when the build has source maps
 // (BENCH_SOURCE_MAPS=1 builds with them).
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
-import { chromiumPath, startGeneratedServer, startStore } from './bench_support.mjs';
+import {
+  chromiumPath,
+  startGeneratedServer,
+  startStore,
+  summariseProfile,
+} from './bench_support.mjs';
 import { buildWeb } from './build_web.mjs';
 
 const runs = Number(process.env.BENCH_RUNS || 3);
@@ -348,87 +353,6 @@ async function signIn(origin) {
   return user;
 }
 
-/** The functions with the most time of their own in a profile, mapped through the source map. */
-async function summarise(profile, webDir, label) {
-  const file = join(tmpdir(), `velmora-tap-${label.replace(/\W+/g, '-')}-${Date.now()}.cpuprofile`);
-  writeFileSync(file, JSON.stringify(profile));
-  const dt = new Map();
-  const { nodes, samples, timeDeltas } = profile;
-  const byId = new Map(nodes.map((n) => [n.id, n]));
-  samples.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (timeDeltas[i] ?? 0) / 1000));
-  const consumers = new Map();
-  const mapOf = async (url) => {
-    if (!consumers.has(url)) {
-      let consumer = null;
-      const path = join(webDir, new URL(url).pathname);
-      if (existsSync(path + '.map')) {
-        const { SourceMapConsumer } = await import('source-map-js');
-        consumer = new SourceMapConsumer(JSON.parse(readFileSync(path + '.map', 'utf8')));
-      }
-      consumers.set(url, consumer);
-    }
-    return consumers.get(url);
-  };
-  const where = new Map();
-  /** A node's function and file, through the source map where there is one. */
-  const locate = async (node) => {
-    if (where.has(node.id)) return where.get(node.id);
-    const f = node.callFrame;
-    let file = f.url ? basename(new URL(f.url).pathname) : `(${f.functionName || 'native'})`;
-    let name = f.functionName || '(anonymous)';
-    if (f.url.includes('/_expo/static/js/')) {
-      const consumer = await mapOf(f.url);
-      const pos = consumer?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
-      if (pos?.source) {
-        file = pos.source.includes('node_modules/')
-          ? pos.source.replace(/^.*node_modules\//, '~/')
-          : pos.source.replace(/^.*\/src\//, 'src/');
-        name = pos.name ?? name;
-      }
-    }
-    const found = { name, file };
-    where.set(node.id, found);
-    return found;
-  };
-  const parent = new Map();
-  for (const n of nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const self = new Map();
-  const files = new Map();
-  const inclusive = new Map();
-  let total = 0;
-  for (const [id, ms] of dt) {
-    const node = byId.get(id);
-    const { name, file } = await locate(node);
-    if (name === '(idle)' || name === '(program)' || node.callFrame.functionName === '(idle)')
-      continue;
-    total += ms;
-    self.set(`${name} ${file}`, (self.get(`${name} ${file}`) ?? 0) + ms);
-    const pkg = file.startsWith('~/')
-      ? file
-          .split('/')
-          .slice(0, file.startsWith('~/@') ? 3 : 2)
-          .join('/')
-      : file;
-    files.set(pkg, (files.get(pkg) ?? 0) + ms);
-    // The app's own functions on the stack, each once: the time spent in them and below.
-    const seen = new Set();
-    for (let at = id; at !== undefined; at = parent.get(at)) {
-      const up = await locate(byId.get(at));
-      if (up.file.startsWith('src/')) seen.add(`${up.name} ${up.file}`);
-    }
-    for (const k of seen) inclusive.set(k, (inclusive.get(k) ?? 0) + ms);
-  }
-  const top = (m, n) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
-  console.log(`\nprofile of "${label}": ${total.toFixed(0)} ms busy, written to ${file}`);
-  console.log('  by function (self time):');
-  for (const [k, ms] of top(self, 15)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
-  console.log('  by package or file (self time):');
-  for (const [k, ms] of top(files, 12)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
-  console.log("  the app's functions (src/), with what they call:");
-  for (const [k, ms] of top(inclusive, 20))
-    console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
-}
-
 const show = (ms) => (ms === undefined ? 'n/a' : ms < 16 ? '<16' : ms.toFixed(0));
 
 async function main() {
@@ -467,7 +391,7 @@ async function main() {
             (each[k] ??= []).push(ms);
           }
           for (const p of result.profiles)
-            await summarise(p.profile, webDir, `${p.name}, ${label}`);
+            await summariseProfile(p.profile, webDir, `"${p.name}, ${label}"`, { top: 15 });
         }
         columns.push({ title: `${label} ${cpu}x`, cpu, worst, each });
         process.stderr.write(`  done: ${label} at ${cpu}x\n`);
