@@ -520,13 +520,25 @@ test('wide screen: the category strip and the store bank information (en)', asyn
   await keepScreenshot(page, 'rough-bank-info-en-light-wide');
 });
 
-test('the sign-in form says which form of mobile number it takes', async ({ page, store }) => {
+test('the sign-in form says which form of mobile number it takes, and marks the field in use once', async ({
+  page,
+  store,
+}) => {
   for (const language of ['ar', 'en'] as Language[]) {
     const l = tables[language];
     if (language === 'en') await page.addInitScript(() => localStorage.setItem('lang', 'en'));
     await page.goto(store.origin + '/');
     await openTab(page, l.myAccount);
     await expect(field(page, l.phone)).toHaveAttribute('placeholder', l.phoneHint);
+    // A clicked field is marked by its underline alone: the browser's own focus ring (style
+    // "auto", drawn whatever the outline's width) is not drawn inside the field as well.
+    for (const name of [l.phone, l.password]) {
+      await field(page, name).click();
+      await expect(field(page, name)).toBeFocused();
+      expect(await field(page, name).evaluate((el) => getComputedStyle(el).outlineStyle)).toBe(
+        'none',
+      );
+    }
     await keepScreenshot(page, `rough-login-${language}-light`);
   }
 });

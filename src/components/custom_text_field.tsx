@@ -382,8 +382,10 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingVertical: 8,
     paddingHorizontal: 0,
-    // The web build draws a focus outline of its own; the underline marks focus instead.
+    // The web build draws a focus outline of its own (style "auto", which a zero width does not
+    // hide); the underline marks focus instead.
     outlineWidth: 0,
+    ...({ outlineStyle: 'none' } as object),
   },
   below: { fontSize: fontSizes.sm, lineHeight: 16, marginTop: 4, paddingHorizontal: 12 },
 });
