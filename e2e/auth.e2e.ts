@@ -2,6 +2,9 @@
 // account-entry screens in both languages and both themes (screenshots kept in e2e/artifacts/).
 import type { Page } from '@playwright/test';
 
+import { AppLocalizationsAr } from '../src/l10n/app_localizations_ar';
+import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
+
 import {
   expect,
   freshMobile,
@@ -11,6 +14,7 @@ import {
   type Store,
 } from './harness';
 import { iconButtons, switchToDarkTheme } from './harness';
+import { newCustomer } from './store_api';
 
 /** Keeps a screenshot once images and icon fonts have arrived. */
 async function keepScreenshot(page: Page, name: string) {
@@ -134,10 +138,13 @@ async function confirmWithSmsCode(
     timeout: 20_000,
   });
   await expect(page.getByText(t.sentTo + mobile)).toBeVisible();
+  // The code field is the screen's one field: it has the focus, and Enter confirms.
+  await expect(field(page, t.code)).toBeFocused();
   if (shot) await keepScreenshot(page, shot);
   const code = await smsCodeFor(store, mobile);
-  await typeInto(page, t.code, code);
-  await page.getByRole('button', { name: t.verify, exact: true }).click();
+  await page.keyboard.type(code);
+  await expect(field(page, t.code)).toHaveValue(code);
+  await page.keyboard.press('Enter');
 }
 
 for (const language of ['ar', 'en'] as const) {
@@ -160,8 +167,16 @@ for (const language of ['ar', 'en'] as const) {
       await expect(page.getByRole('heading', { name: t.resetPassword, exact: true })).toBeVisible();
       await typeInto(page, t.email, 'sara@example.com');
       await keepScreenshot(page, `reset-password-${language}-light`);
-      await page.getByRole('button', { name: iconButtons.back }).filter({ visible: true }).click();
-      await openLoginForm(page, t);
+      // Enter sends the form as its button does; the dialog's button leads back to the login.
+      await page.keyboard.press('Enter');
+      const sent = (language === 'ar' ? AppLocalizationsAr : AppLocalizationsEn)
+        .resetPasswordEmailSent;
+      await expect(page.getByRole('alert').filter({ hasText: sent })).toBeVisible();
+      await page
+        .getByRole('button', { name: t.login, exact: true })
+        .filter({ visible: true })
+        .click();
+      await expect(page.getByRole('heading', { name: t.login, exact: true })).toBeVisible();
 
       const mobile = freshMobile();
       await signUp(page, t, mobile, `signup-${language}-light`);
@@ -177,6 +192,23 @@ for (const language of ['ar', 'en'] as const) {
       await page.getByRole('tab', { name: t.myAccount }).click();
       await expect(page.getByRole('heading', { name: t.login, exact: true })).toBeVisible();
       await expect(field(page, t.phone)).toHaveValue('');
+    });
+
+    test('Enter in the password field signs in, as the Login button does', async ({
+      page,
+      store,
+    }) => {
+      const customer = await newCustomer(store);
+      await openApp(page, store, language);
+      await openLoginForm(page, t);
+      await typeInto(page, t.phone, customer.mobile);
+      await typeInto(page, t.password, 'Secret#2026');
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('heading', { name: t.login, exact: true })).toBeHidden({
+        timeout: 20_000,
+      });
+      await page.getByRole('button', { name: iconButtons.menu }).click();
+      await expect(page.getByRole('button', { name: t.signOut })).toBeVisible();
     });
 
     test('a wrong password shows the error text above the form', async ({ page, store }) => {

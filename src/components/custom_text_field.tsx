@@ -158,6 +158,10 @@ interface FieldBehaviour {
   autovalidate?: boolean;
   /** What the browser or the system may fill in; the keyboard kind's own choice when absent. */
   autoComplete?: TextInputProps['autoComplete'];
+  /** Takes the focus when the field appears (the one field a screen is there for). */
+  autoFocus?: boolean;
+  /** What the keyboard's Enter (Go) key does in a one-line field: usually the form's button. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -287,6 +291,10 @@ function FieldView(props: FieldBehaviour & { look: FieldLook; floatingLabel: boo
           testID={props.testID}
           {...keyboards[keyboardType ?? 'text']}
           {...(props.autoComplete ? { autoComplete: props.autoComplete } : null)}
+          autoFocus={props.autoFocus}
+          {...(props.onSubmit && !multiline
+            ? { onSubmitEditing: props.onSubmit, returnKeyType: 'go' as const }
+            : null)}
           style={[
             styles.input,
             multiline ? { minHeight: 24 * (props.minLines ?? 1) } : null,

@@ -55,6 +55,7 @@ export function LoginScreenBody() {
         keyboardType="phone"
         inputFormatters={digitsOnlyFilters}
         validator={phoneValidator(l)}
+        onSubmit={login}
         testID="login-mobile"
       />
       <AppTextFormField
@@ -64,6 +65,7 @@ export function LoginScreenBody() {
         autoComplete="current-password"
         obscureText
         validator={requiredValidator(l)}
+        onSubmit={login}
         testID="login-password"
       />
       {showForgot ? (

@@ -61,6 +61,7 @@ export function ResetPasswordScreen() {
             keyboardType="email"
             textAlign="right"
             validator={emailValidator(l)}
+            onSubmit={reset}
             testID="reset-email"
           />
           <FormButton label={l.resetPassword} onPress={reset} />

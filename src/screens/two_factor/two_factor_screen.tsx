@@ -88,6 +88,8 @@ export function TwoFactorScreenBody({ user }: { user?: User }) {
             autoComplete="one-time-code"
             textAlign="right"
             validator={requiredValidator(l)}
+            autoFocus
+            onSubmit={verify}
             testID="two-factor-code"
           />
         </View>
