@@ -121,10 +121,19 @@ async function signUp(page: Page, t: Texts, mobile: string, shot: string) {
   await expect(field(page, t.phone)).toHaveValue(mobile);
   const create = page.getByRole('button', { name: t.create }).filter({ visible: true }).last();
   await expect(create).toBeDisabled();
+  // Enter in a field sends the form as the button does: not before the terms are accepted.
+  const registrations: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/register')) registrations.push(r.url());
+  });
+  await field(page, t.phone).click();
+  await page.keyboard.press('Enter');
   await page.getByRole('checkbox', { name: t.terms }).filter({ visible: true }).click();
   await expect(create).toBeEnabled();
+  expect(registrations).toEqual([]);
   await keepScreenshot(page, shot);
-  await create.click();
+  await field(page, t.phone).click();
+  await page.keyboard.press('Enter');
 }
 
 async function confirmWithSmsCode(

@@ -167,8 +167,9 @@ for (const language of ['ar', 'en'] as Language[]) {
     await expect(number).toHaveValue('SA03 8000 0000 6080 1016 7519');
     await keepScreenshot(page, `rough-add-bank-account-${language}-light`);
 
+    // Enter in the field sends the form as Add does (Add itself is clicked in the account tests).
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/bank-account'));
-    await button(page, l.add).click();
+    await page.keyboard.press('Enter');
     expect(bodyOf(await sent)).toEqual({
       full_name: 'Huda Saad Al Qahtani',
       bank_name: 'Saudi National Bank',
@@ -369,6 +370,39 @@ for (const language of ['ar', 'en'] as Language[]) {
 function tabKey(l: typeof AppLocalizationsEn, tab: string): string {
   return tab === l.cartTab ? 'cart' : tab === l.myOrders ? 'orders' : 'account';
 }
+
+test("Escape closes what is on top, as the phones' Back button does: the menu, the card, a dialog, the coupon prompt", async ({
+  page,
+  store,
+}) => {
+  const l = tables.en;
+  await openApp(page, store, await newCustomer(store), 'en');
+  await page.getByRole('button', { name: iconButtons.menu }).click();
+  await expect(page.getByRole('switch', { name: l.darkMode }).first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('switch', { name: l.darkMode })).toHaveCount(0);
+
+  const tile = page.getByRole('button', { name: 'Nova Play 10 SAR', exact: true }).first();
+  await tile.click();
+  await expect(button(page, l.addToCart)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(button(page, l.addToCart)).toHaveCount(0);
+
+  await tile.click();
+  await button(page, l.addToCart).click();
+  await expect(page.getByText(l.hasBeenAddedToYourCart)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText(l.hasBeenAddedToYourCart)).toHaveCount(0);
+
+  await openTab(page, l.cartTab);
+  await page.getByRole('button', { name: l.pressToEnterCoupon }).click();
+  const prompt = page.getByLabel(l.enterCoupon, { exact: true });
+  await expect(prompt).toBeFocused();
+  await page.keyboard.type('SAVE');
+  await page.keyboard.press('Escape');
+  await expect(prompt).toHaveCount(0);
+  await expect(page.getByRole('button', { name: l.pressToEnterCoupon })).toBeVisible();
+});
 
 test('the "Dark Mode" label in the drawer toggles like the switch', async ({ page, store }) => {
   const l = tables.en;

@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import { Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme, useIsRtl } from '../app/app_context';
+import { useEscapeKey } from './escape_key';
 import { AppText } from './app_text';
 import { fontSizes } from '../themes/tokens';
 
@@ -124,6 +125,7 @@ export function DialogHost() {
 }
 
 function MessageDialogView({ dialog }: { dialog: MessageDialog & { id: number } }) {
+  useEscapeKey(dialog.dismissable ? () => closeDialog(dialog.id) : null);
   return (
     <Dialog
       visible
@@ -167,6 +169,7 @@ function TextDialogView({ dialog }: { dialog: TextDialog & { id: number } }) {
     closeDialog(dialog.id);
     dialog.resolve(value);
   };
+  useEscapeKey(() => answer(null));
   return (
     <Dialog visible onDismiss={() => answer(null)} style={styles.dialog}>
       <Dialog.Content>
@@ -206,6 +209,7 @@ function PickDialogView({ dialog }: { dialog: PickDialog & { id: number } }) {
     closeDialog(dialog.id);
     dialog.resolve(value);
   };
+  useEscapeKey(() => answer(null));
   return (
     <Dialog visible onDismiss={() => answer(null)} style={styles.dialog}>
       <Dialog.Content>

@@ -5,6 +5,7 @@ import {
   type ParamListBase,
   type RouteProp,
   type Theme,
+  useIsFocused,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -26,6 +27,7 @@ import { routeNames, startStack, useRouteContext } from './app_routes';
 import { AuthListener } from './auth_listener';
 import { CheckoutListener } from './checkout_listener';
 import { HomeScreen } from './home/home_screen';
+import { useEscapeKey } from '../components/escape_key';
 import { LoadingScreen } from '../components/loading_screen';
 import { appLinking } from './linking';
 import { ProductLink } from './product_link/product_link';
@@ -83,6 +85,9 @@ function ProductDialogRoute({ route }: { route: RouteProp<ParamListBase> }) {
   // Reopened from its address (reload, Forward) the dialog has only the product's id.
   const known = routes.dialogProduct(route.key) ?? routes.catalogueProduct(id);
   const l = useLocalizations();
+  // Escape closes the card as a tap outside it does, while it is the screen on top.
+  const onTop = useIsFocused();
+  useEscapeKey(onTop ? () => routes.closeProductDialog(ctx) : null);
   return (
     <View style={styles.dialog}>
       <Pressable

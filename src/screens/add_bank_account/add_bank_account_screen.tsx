@@ -106,23 +106,27 @@ export function AddBankAccountScreenBody({
             decoration={{ labelText: l.firstName }}
             keyboardType="name"
             validator={required}
+            onSubmit={add}
           />
           <CustomTextField
             controller={fields.middleName}
             decoration={{ labelText: l.middleName }}
             keyboardType="name"
             validator={required}
+            onSubmit={add}
           />
           <CustomTextField
             controller={fields.lastName}
             decoration={{ labelText: l.lastName }}
             keyboardType="name"
             validator={required}
+            onSubmit={add}
           />
           <CustomTextField
             controller={fields.bankName}
             decoration={{ labelText: l.bankName }}
             validator={required}
+            onSubmit={add}
           />
           <CustomTextField
             controller={fields.accountNumber}
@@ -130,6 +134,7 @@ export function AddBankAccountScreenBody({
             keyboardType="code"
             inputFormatters={accountNumberFilters}
             validator={accountNumberValidator(l)}
+            onSubmit={add}
           />
         </Form>
         <PanelButton label={l.add} onPress={add} />

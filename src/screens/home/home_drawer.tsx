@@ -11,6 +11,7 @@ import { arabicLocale, englishLocale, type AppProvider } from '../../app/app_pro
 import { AppSwitch } from '../../components/app_switch';
 import { AppText } from '../../components/app_text';
 import { useFirstFramePainted } from '../../components/first_frame';
+import { useEscapeKey } from '../../components/escape_key';
 import { settings } from '../../config/settings';
 import { logger } from '../../core/logger';
 import { useBlocState } from '../../core/use_bloc';
@@ -83,6 +84,7 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
   const user = authState instanceof LoggedInState ? authState.user : null;
   const iconColour = onLight(theme, theme.colors.primary, white);
   const [dark, setDark] = useState(appProvider.themeMode === 'dark');
+  useEscapeKey(onClose);
   // The tap that opens the menu is answered by the scrim and the sliding panel with its header;
   // the lines, the switch and the buttons join them in the next frame, while the panel is still
   // on its way in (nothing in it stands still to be tapped before then).

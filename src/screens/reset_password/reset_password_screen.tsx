@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { useAppBlocs } from '../../app/app_blocs';
 import { useAppTheme, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
+import { useEscapeKey } from '../../components/escape_key';
 import {
   AppTextFormField,
   FormKey,
@@ -41,6 +42,8 @@ export function ResetPasswordScreen() {
     if (!formKey.validate()) return;
     authBloc.add(new ResetPassword(email.text));
   };
+
+  useEscapeKey(sentDialog ? () => setSentDialog(false) : null);
 
   const backToLogin = () => {
     setSentDialog(false);

@@ -82,6 +82,10 @@ export function SignupScreen() {
     );
   };
 
+  // Enter in a field sends the form as the button does, and as the button only once the terms
+  // are accepted.
+  const submit = termsAccepted ? create : undefined;
+
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title={l.createNewAccount} />
@@ -92,6 +96,7 @@ export function SignupScreen() {
           decoration={{ hintText: l.firstName }}
           keyboardType="name"
           validator={required}
+          onSubmit={submit}
           testID="signup-first-name"
         />
         <AppTextFormField
@@ -99,6 +104,7 @@ export function SignupScreen() {
           decoration={{ hintText: l.lastName }}
           keyboardType="name"
           validator={required}
+          onSubmit={submit}
           testID="signup-last-name"
         />
         <AppTextFormField
@@ -106,6 +112,7 @@ export function SignupScreen() {
           decoration={{ hintText: l.email }}
           keyboardType="email"
           validator={emailValidator(l)}
+          onSubmit={submit}
           testID="signup-email"
         />
         <AppTextFormField
@@ -115,6 +122,7 @@ export function SignupScreen() {
           autoComplete="new-password"
           obscureText
           validator={required}
+          onSubmit={submit}
           testID="signup-password"
         />
         <AppTextFormField
@@ -124,6 +132,7 @@ export function SignupScreen() {
           autoComplete="new-password"
           obscureText
           validator={confirmationValidator}
+          onSubmit={submit}
           testID="signup-confirm-password"
         />
         <AppTextFormField
@@ -138,6 +147,7 @@ export function SignupScreen() {
           inputFormatters={digitsOnlyFilters}
           validator={phoneValidator(l)}
           accessibilityLabel={l.phone}
+          onSubmit={submit}
           testID="signup-phone"
         />
         <Pressable
