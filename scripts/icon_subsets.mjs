@@ -1,7 +1,8 @@
-// The icon fonts of the web build cut down to the glyphs the app names. Every string literal in
+// The icon fonts of the web build cut down to the glyphs the app names, and their glyph maps (name
+// to code point, which the script carries) cut down to the same names. Every string literal in
 // the app's sources that is a glyph name of a family it imports is kept (a few more than shown
-// is harmless; a missing one would be a blank icon). Metro picks the cut fonts up through
-// VELMORA_ICON_SUBSETS (metro.config.js).
+// is harmless; a missing one would be a blank icon). Metro picks the cut fonts and maps up
+// through VELMORA_ICON_SUBSETS (metro.config.js).
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
@@ -44,6 +45,8 @@ export async function subsetIcons() {
     const text = glyphs.map((g) => String.fromCodePoint(g.code)).join('');
     const cut = await subsetFont(full, text, { targetFormat: 'truetype' });
     writeFileSync(join(iconSubsetDir, font), cut);
+    const map = Object.fromEntries(glyphs.map((g) => [g.name, g.code]));
+    writeFileSync(join(iconSubsetDir, families[family].glyphs), JSON.stringify(map));
     console.log(
       `${family}: ${glyphs.length} glyphs, ${(full.length / 1024).toFixed(0)} KB → ${(cut.length / 1024).toFixed(1)} KB (${glyphs.map((g) => g.name).join(', ')})`,
     );
