@@ -21,10 +21,21 @@ function iconSubset(file) {
 const paperOwn = `${path.sep}react-native-paper${path.sep}`;
 const sharedColor = { type: 'sourceFile', filePath: require.resolve('color') };
 
+// The app's imports of Paper take its parts file by file (src/platform/paper_parts.ts says why).
+const appSources = path.join(__dirname, 'src') + path.sep;
+const paperParts = path.join(__dirname, 'src', 'platform', 'paper_parts.ts');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(paperOwn))
     return sharedColor;
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-paper' &&
+    context.originModulePath.startsWith(appSources) &&
+    context.originModulePath !== paperParts
+  )
+    return { type: 'sourceFile', filePath: paperParts };
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (platform !== 'web' || !subsetDir) return resolved;
   if (resolved.type === 'assetFiles')
