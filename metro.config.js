@@ -73,3 +73,11 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto
   .slice(0, 16)}`;
 
 module.exports = config;
+
+if (process.env.EXP_INLINE) {
+  const base = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (...args) => {
+    const options = await base(...args);
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  };
+}
