@@ -85,22 +85,6 @@ describe.each([
     },
   );
 
-  it('quiet: nothing at all until the code is in, then the part; a failed fetch still says so', async () => {
-    const { load, call } = scriptedLoad();
-    const Lazy = lazyScreen('Greeting', load, { part: true, quiet: true });
-    await renderApp(<Lazy name="Sara" />, { language });
-    expect(screen.queryByLabelText(l.loading)).toBeNull();
-    expect(screen.queryByText('Hello Sara')).toBeNull();
-    await act(async () => (await call(1)).reject(new Error('Loading module failed')));
-    expect(screen.getByRole('alert')).toHaveTextContent(l.pageNotLoaded);
-
-    await fireEvent.press(screen.getByRole('button', { name: l.tryAgain }));
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByLabelText(l.loading)).toBeNull();
-    await act(async () => (await call(2)).resolve());
-    expect(screen.getByText('Hello Sara')).toBeTruthy();
-  });
-
   it('a failed preload is made good by the first showing; a showing during a preload waits for it', async () => {
     const { load, call } = scriptedLoad();
     const Lazy = lazyScreen('Greeting', load);

@@ -22,13 +22,11 @@ export interface LazyScreen<P> {
 /**
  * `load` fetches the screen's component. `part`: a whole page (the loading page while it loads)
  * or a part of one, such as a tab's body (the loading animation alone, no page of its own).
- * `quiet`: nothing at all while it loads, for a part that opens over the page (the side menu
- * slides in once its code is in; it is fetched in the background long before a tap, as a rule).
  */
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  { part = false, quiet = false }: { part?: boolean; quiet?: boolean } = {},
+  { part = false }: { part?: boolean } = {},
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -66,7 +64,6 @@ export function lazyScreen<P extends object>(
       return <Loaded {...props} />;
     }
     if (failed) return <NotLoaded part={part} onRetry={() => setFailed(false)} />;
-    if (quiet) return null;
     return part ? <LoadingScreenBody /> : <LoadingScreen />;
   }
   Screen.displayName = `Lazy(${name})`;

@@ -5,7 +5,6 @@ export { AccountScreen, AccountScreenBody } from './account/account_screen';
 export { AddBankAccountScreen } from './add_bank_account/add_bank_account_screen';
 export { BankInfoScreen } from './bank_info/bank_info_screen';
 export { CartScreenBody } from './cart/cart_screen_body';
-export { HomeDrawer } from './home/home_drawer';
 export { LoginScreen, LoginScreenBody } from './login/login_screen';
 export { OrderScreen } from './order/order_screen';
 export { OrdersScreenBody } from './orders/orders_screen';

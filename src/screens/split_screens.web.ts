@@ -1,7 +1,7 @@
 // The screens the web build keeps out of its first script, fetched when first shown (or ahead of
-// that, by preloadSplitScreens), so the first view (the start video, home and the product card)
-// loads and starts with less script. Three chunks: the search page, the product's own page, and
-// the customer's pages together with home's side menu. Every name here is also exported by
+// that, by preloadSplitScreens), so the first view (the start video, home, its drawer and the
+// product card) loads and starts with less script. Three chunks: the search page, the product's
+// own page, and the customer's pages together. Every name here is also exported by
 // split_screens.ts, which the phone apps use.
 import { lazyScreen } from '../components/lazy_screen';
 
@@ -29,16 +29,6 @@ export const CartScreenBody = lazyScreen(
   'CartScreenBody',
   () => customerPages().then((m) => m.CartScreenBody),
   { part: true },
-);
-/**
- * Home's side menu, with the customer's pages (it shares their switch; a chunk of its own would
- * have Metro load that switch as a common chunk with the first script). Nothing shows until its
- * code is in: the tap that opens it comes later, as a rule after the background fetch.
- */
-export const HomeDrawer = lazyScreen(
-  'HomeDrawer',
-  () => customerPages().then((m) => m.HomeDrawer),
-  { part: true, quiet: true },
 );
 export const LoginScreen = lazyScreen('LoginScreen', () =>
   customerPages().then((m) => m.LoginScreen),
@@ -81,9 +71,7 @@ export const WhatsappScreens = lazyScreen('WhatsappScreens', () =>
   customerPages().then((m) => m.WhatsappScreens),
 );
 
-// The side menu first: it is the likeliest next tap on home.
 const splitScreens = [
-  HomeDrawer,
   AboutScreen,
   AccountScreen,
   AccountScreenBody,

@@ -24,12 +24,12 @@ import {
 import {
   AccountScreenBody,
   CartScreenBody,
-  HomeDrawer,
   LoginScreenBody,
   OrdersScreenBody,
 } from '../split_screens';
 import { useRouteContext } from '../app_routes';
 import { useCartForm, type CartForm } from '../cart/cart_form';
+import { HomeDrawer } from './home_drawer';
 import { HomeScreenBody } from './home_screen_body';
 import { HomeTabBar, TAB_BAR_HEIGHT } from './home_tab_bar';
 import { openwhatsapp } from './openwhatsapp';
