@@ -57,6 +57,17 @@ if (process.env.VELMORA_WEB_EXPORT === '1') {
   };
 }
 
+// The web build requires each module where it is first used rather than at the top of every
+// file that imports it (Metro's inline requires): a module the first view never reaches (a dialog,
+// the product card's forms) is not run while the page starts, and the main script's evaluation
+// at 4x CPU drops by about a sixth. The phones keep Expo's setting.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web' || options.dev) return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 // Expo inlines the EXPO_PUBLIC_* values while it transforms each file, but its transform cache
 // does not key on them: a build with other values would reuse files transformed with the old
 // ones (a release build after a demo build would carry the demo's bank accounts). Their digest
@@ -73,11 +84,3 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto
   .slice(0, 16)}`;
 
 module.exports = config;
-
-if (process.env.EXP_INLINE) {
-  const base = config.transformer.getTransformOptions;
-  config.transformer.getTransformOptions = async (...args) => {
-    const options = await base(...args);
-    return { ...options, transform: { ...options.transform, inlineRequires: true } };
-  };
-}

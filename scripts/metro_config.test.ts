@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-type Resolution = { type: string; filePath?: string; filePaths?: string[] };
+type Resolution = { type: string; filePath?: string; filePaths?: readonly string[] };
 interface MetroConfig {
   cacheVersion: string;
   resolver: {
