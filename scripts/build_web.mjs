@@ -59,6 +59,7 @@ export function exportWeb(outDir, { iconSubsets, env = process.env, sourceMaps =
         // with them). Set either to 0 to export without.
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
         EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
+        VELMORA_WEB_EXPORT: '1',
         ...(iconSubsets ? { VELMORA_ICON_SUBSETS: iconSubsets } : {}),
       },
     },

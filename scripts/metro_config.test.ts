@@ -1,23 +1,42 @@
 /** @jest-environment node */
-// Expo inlines EXPO_PUBLIC_* values into the transformed files, so they must be part of Metro's
-// cache key: otherwise a release export reuses the files of an earlier demo export.
-function cacheVersionWith(env: Record<string, string>): string {
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+type Resolution = { type: string; filePath?: string; filePaths?: readonly string[] };
+interface MetroConfig {
+  cacheVersion: string;
+  resolver: {
+    resolveRequest: (
+      context: { originModulePath: string; resolveRequest: () => Resolution },
+      moduleName: string,
+      platform: string,
+    ) => Resolution;
+  };
+}
+
+/** metro.config.js as loaded with `env` (and no other EXPO_PUBLIC_* values). */
+function configWith(env: Record<string, string>): MetroConfig {
   const saved = { ...process.env };
   try {
     for (const name of Object.keys(process.env)) {
       if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
     }
     Object.assign(process.env, env);
-    let version = '';
+    let config: MetroConfig | null = null;
     jest.isolateModules(() => {
-      version = jest.requireActual<{ cacheVersion: string }>('../metro.config.js').cacheVersion;
+      config = jest.requireActual<MetroConfig>('../metro.config.js');
     });
-    return version;
+    return config!;
   } finally {
     for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
     Object.assign(process.env, saved);
   }
 }
+
+// Expo inlines EXPO_PUBLIC_* values into the transformed files, so they must be part of Metro's
+// cache key: otherwise a release export reuses the files of an earlier demo export.
+const cacheVersionWith = (env: Record<string, string>) => configWith(env).cacheVersion;
 
 const release = {
   EXPO_PUBLIC_STORE_BANK_ACCOUNT_NUMBERS: '111,222,333,SA44',
@@ -39,4 +58,104 @@ test('other variables leave the cache key alone', () => {
   expect(cacheVersionWith({ ...release, SOME_OTHER_VARIABLE: '1' })).toBe(
     cacheVersionWith(release),
   );
+});
+
+describe("what the web build resolves in place of the packages' own files", () => {
+  const root = join(__dirname, '..');
+  const icons = join(root, 'node_modules/@expo/vector-icons/build');
+  const glyphMap = join(icons, 'vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
+  const otherMap = join(icons, 'vendor/react-native-vector-icons/glyphmaps/Entypo.json');
+  const font = join(icons, 'vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+  const paperButton = join(
+    root,
+    'node_modules/react-native-paper/lib/module/components/Button/utils.js',
+  );
+  const navigation = join(
+    root,
+    'node_modules/@react-navigation/elements/lib/module/Header/Header.js',
+  );
+  const appFile = join(root, 'src/screens/home/home_screen.tsx');
+  const paperParts = join(root, 'src/platform/paper_parts.ts');
+  let cut: string;
+  let resolve: MetroConfig['resolver']['resolveRequest'];
+  beforeAll(() => {
+    cut = mkdtempSync(join(tmpdir(), 'icon-subsets-'));
+    writeFileSync(join(cut, 'MaterialIcons.json'), '{}');
+    writeFileSync(join(cut, 'MaterialIcons.ttf'), '');
+    resolve = configWith({ VELMORA_ICON_SUBSETS: cut }).resolver.resolveRequest;
+  });
+  afterAll(() => rmSync(cut, { recursive: true, force: true }));
+
+  const upstream = { type: 'sourceFile', filePath: '/upstream/choice.js' };
+  test.each([
+    // [what, module, from, platform, what the package resolver says, expected]
+    [
+      'a glyph map with a cut copy, web',
+      './glyphmaps/MaterialIcons.json',
+      join(icons, 'MaterialIcons.js'),
+      'web',
+      { type: 'sourceFile', filePath: glyphMap },
+      'cut:MaterialIcons.json',
+    ],
+    [
+      'the same glyph map on a phone',
+      './glyphmaps/MaterialIcons.json',
+      join(icons, 'MaterialIcons.js'),
+      'android',
+      { type: 'sourceFile', filePath: glyphMap },
+      glyphMap,
+    ],
+    [
+      'a glyph map without a cut copy',
+      './glyphmaps/Entypo.json',
+      join(icons, 'Entypo.js'),
+      'web',
+      { type: 'sourceFile', filePath: otherMap },
+      otherMap,
+    ],
+    [
+      'an icon font with a cut copy, web',
+      './Fonts/MaterialIcons.ttf',
+      join(icons, 'MaterialIcons.js'),
+      'web',
+      { type: 'assetFiles', filePaths: [font] },
+      'cut:MaterialIcons.ttf',
+    ],
+    [
+      "Paper's colour library, web",
+      'color',
+      paperButton,
+      'web',
+      upstream,
+      require.resolve('color'),
+    ],
+    ["Paper's colour library on a phone", 'color', paperButton, 'ios', upstream, upstream.filePath],
+    ["another package's colour library", 'color', navigation, 'web', upstream, upstream.filePath],
+    ["the app's Paper import, web", 'react-native-paper', appFile, 'web', upstream, paperParts],
+    [
+      "the app's Paper import on a phone",
+      'react-native-paper',
+      appFile,
+      'android',
+      upstream,
+      upstream.filePath,
+    ],
+    [
+      'Paper from the parts file itself',
+      'react-native-paper',
+      paperParts,
+      'web',
+      upstream,
+      upstream.filePath,
+    ],
+    ['Paper from a package', 'react-native-paper', navigation, 'web', upstream, upstream.filePath],
+  ] as const)('%s', (_what, moduleName, from, platform, packages, expected) => {
+    const result = resolve(
+      { originModulePath: from, resolveRequest: () => packages },
+      moduleName,
+      platform,
+    );
+    const file = result.filePath ?? result.filePaths?.[0];
+    expect(file).toBe(expected.startsWith('cut:') ? join(cut, expected.slice(4)) : expected);
+  });
 });

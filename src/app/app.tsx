@@ -15,6 +15,7 @@ import { hideSystemBars } from '../platform/system_bars';
 import { setDocumentLocale } from '../platform/web_app';
 import { AppNavigator } from '../screens/app_navigator';
 import { AppRoutes } from '../screens/app_routes';
+import { leavePageVideoUnlessStart } from '../screens/splash/page_video';
 import { ServcieBase } from '../services/service_base';
 import { StoreClient } from '../external/store_client';
 import { darkTheme } from '../themes/dark';
@@ -35,6 +36,7 @@ export interface AppWidgetState {
 
 /** The start steps, in order, before the first frame; none waits for the asynchronous ones. */
 export function startApp(rebuild: () => void): AppWidgetState {
+  leavePageVideoUnlessStart();
   const navigatorKey = createNavigationContainerRef<ParamListBase>();
   const storeClient = new StoreClient();
   const blocs = new AppBlocs();

@@ -4,3 +4,6 @@ import type { AppVideoPlayer } from '../../platform/video_player';
 export function adoptPageVideo(): AppVideoPlayer | null {
   return null;
 }
+
+/** No page, no page video to leave. */
+export function leavePageVideoUnlessStart(): void {}

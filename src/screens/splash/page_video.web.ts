@@ -81,8 +81,13 @@ export function adoptPageVideo(): AppVideoPlayer | null {
   return new PageVideoPlayer(video, layer);
 }
 
-// The start video belongs to the bare address only: any other address opens its own screen, with
-// no splash to take the video over, so the page's layer goes as soon as the app is loaded.
-if (typeof document !== 'undefined' && window.location.pathname.replace(/\/+$/, '') !== '') {
-  document.getElementById('first-paint')?.remove();
+/**
+ * The start video belongs to the bare address only: any other address opens its own screen, with
+ * no splash to take the video over, so the page's layer goes as soon as the app starts (one of
+ * its start steps; a module-level statement would wait for the first use of this module).
+ */
+export function leavePageVideoUnlessStart(): void {
+  if (typeof document !== 'undefined' && window.location.pathname.replace(/\/+$/, '') !== '') {
+    document.getElementById('first-paint')?.remove();
+  }
 }
