@@ -30,7 +30,12 @@ import { TopBar } from '../../components/top_bar';
 import { afterNextFrame, NEW_TILES_PER_FRAME, tilesToRender } from './result_batches';
 import { SearchBloc } from './state/search_bloc';
 import { LoadSearchCatalogue, SearchQueryChanged } from './state/search_event';
-import { SearchStateError, SearchStateLoading, SearchStateResults } from './state/search_state';
+import {
+  SearchStateError,
+  SearchStateLoading,
+  SearchStateResults,
+  type SearchState,
+} from './state/search_state';
 
 /** Longer texts are cut: no card name is near this long. */
 export const SEARCH_MAX_LENGTH = 100;
@@ -166,11 +171,27 @@ const SearchPage = memo(function SearchPage({
   );
 });
 
-/** What the machine's state shows under the field. */
+/**
+ * What the machine's state shows under the field: a line (the summary, "loading", nothing found
+ * or an error) over the grid of matches. The grid stays mounted, empty when nothing is matched,
+ * so the first letter of a query mounts only its tiles.
+ */
 const SearchBody = memo(function SearchBody({ bloc }: { bloc: SearchBloc }) {
+  const state = useBlocState(bloc);
+  const matched = state instanceof SearchStateResults && state.query.trim() !== '';
+  return (
+    <View style={styles.page}>
+      <SearchLine bloc={bloc} state={state} />
+      <ResultGrid products={matched ? state.products : noProducts} />
+    </View>
+  );
+});
+
+const noProducts: readonly Product[] = [];
+
+function SearchLine({ bloc, state }: { bloc: SearchBloc; state: SearchState }) {
   const l = useLocalizations();
   const theme = useAppTheme();
-  const state = useBlocState(bloc);
   if (state instanceof SearchStateError) {
     return (
       <View style={styles.message}>
@@ -192,8 +213,8 @@ const SearchBody = memo(function SearchBody({ bloc }: { bloc: SearchBloc }) {
     ) : null;
   }
   if (state.total === 0) return <NoResults />;
-  return <Results products={state.products} total={state.total} query={state.query} />;
-});
+  return <Summary query={state.query} total={state.total} shown={state.products.length} />;
+}
 
 function NoResults() {
   const l = useLocalizations();
@@ -213,31 +234,6 @@ function NoResults() {
         <MaterialIcons name="chat" size={20} color={link} />
         <AppText style={[styles.supportText, { color: link }]}>{l.searchAskSupport}</AppText>
       </Pressable>
-    </View>
-  );
-}
-
-const SearchTile = memo(function SearchTile({ product }: { product: Product }) {
-  return (
-    <View style={styles.cell}>
-      <ProductTile product={product} first={false} />
-    </View>
-  );
-});
-
-function Results({
-  products,
-  total,
-  query,
-}: {
-  products: readonly Product[];
-  total: number;
-  query: string;
-}) {
-  return (
-    <View style={styles.page}>
-      <Summary query={query} total={total} shown={products.length} />
-      <ResultGrid products={products} />
     </View>
   );
 }
@@ -306,7 +302,7 @@ const ResultGrid = memo(function ResultGrid({ products }: { products: readonly P
       testID="search-results"
     >
       {products.slice(0, count).map((product) => (
-        <SearchTile key={product.id} product={product} />
+        <ProductTile key={product.id} product={product} first={false} style={styles.cell} />
       ))}
     </ScrollView>
   );
