@@ -8,6 +8,7 @@ import { createElement, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ImagePhase, NetworkImageProps } from './network_image_types';
+import { webElement } from './web_element';
 
 export { cacheKeyFor, type CacheSpec, type NetworkImageProps } from './network_image_types';
 
@@ -43,11 +44,13 @@ export function NetworkImage({
         onError,
         style: { ...fill, objectFit: contentFit },
       })}
-      {state === 'loading' && placeholder ? (
-        <View style={styles.placeholder} pointerEvents="none">
-          {placeholder}
-        </View>
-      ) : null}
+      {state === 'loading' && placeholder
+        ? webElement('div', {
+            style: styles.placeholder,
+            pointerEvents: 'none',
+            children: placeholder,
+          })
+        : null}
     </View>
   );
 }
@@ -67,6 +70,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    display: 'flex',
+    flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -20,7 +20,7 @@ import { Button } from 'react-native-paper';
 import { useAppTheme, useIsRtl, useLocalizations } from '../../app/app_context';
 import { useColumnDimensions } from '../../components/app_column';
 import { AppText } from '../../components/app_text';
-import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import { useBlocSelector, useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import { onLight } from '../../extensions/theme_extension';
 import type { Product } from '../../models/product';
 import { routeNames, useRouteContext, type ParamsOf } from '../app_routes';
@@ -74,7 +74,6 @@ const SearchPage = memo(function SearchPage({
   const ctx = useRouteContext();
   const routes = ctx.appProvider.appRoutes;
   const [focused, setFocused] = useState(false);
-  const [empty, setEmpty] = useState(initial === '');
   const field = useRef<TextInput>(null);
   const bloc = useOwnedBloc(() => {
     const created = new SearchBloc();
@@ -96,7 +95,6 @@ const SearchPage = memo(function SearchPage({
   const onChangeText = useCallback(
     (typed: string) => {
       bloc.add(new SearchQueryChanged(typed));
-      setEmpty(typed === '');
       if (addressTimer.current !== null) clearTimeout(addressTimer.current);
       addressTimer.current = setTimeout(() => {
         addressTimer.current = null;
@@ -154,22 +152,50 @@ const SearchPage = memo(function SearchPage({
               },
             ]}
           />
-          {!empty ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={l.clearSearch}
-              onPress={clear}
-              style={styles.clear}
-            >
-              <MaterialIcons name="close" size={22} color={theme.colors.onSurfaceVariant} />
-            </Pressable>
-          ) : null}
+          <ClearButton bloc={bloc} onPress={clear} />
         </View>
       </View>
       <SearchBody bloc={bloc} />
     </View>
   );
 });
+
+/**
+ * Shown while the field holds text (the text the machine was last given): its own render, so
+ * the first letter and the clearing render nothing else of the field.
+ */
+const ClearButton = memo(function ClearButton({
+  bloc,
+  onPress,
+}: {
+  bloc: SearchBloc;
+  onPress: () => void;
+}) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const empty = useBlocSelector(bloc, fieldEmpty);
+  if (empty) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={l.clearSearch}
+      onPress={onPress}
+      style={styles.clear}
+    >
+      <MaterialIcons name="close" size={22} color={theme.colors.onSurfaceVariant} />
+    </Pressable>
+  );
+});
+
+function fieldEmpty(state: SearchState): boolean {
+  const typed =
+    state instanceof SearchStateResults ||
+    state instanceof SearchStateLoading ||
+    state instanceof SearchStateError
+      ? state.query
+      : '';
+  return typed === '';
+}
 
 /**
  * What the machine's state shows under the field: a line (the summary, "loading", nothing found
