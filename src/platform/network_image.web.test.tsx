@@ -45,7 +45,7 @@ async function mount(uri: string, accessibilityLabel?: string) {
 
 const uri = 'http://127.0.0.1:8080/images/a.webp';
 
-test('the picture is the browser\'s own lazily loaded, async-decoded image, unnamed unless named', async () => {
+test("the picture is the browser's own lazily loaded, async-decoded image, unnamed unless named", async () => {
   for (const [label, alt] of [
     [undefined, ''],
     ['Nova card', 'Nova card'],
@@ -78,11 +78,7 @@ test('a new address loads afresh: the stand-in returns, and a failed picture is 
     const { view, shows, fire } = await mount(uri);
     await fire(first);
     await view.rerender(
-      <NetworkImage
-        uri={other}
-        placeholder={<Text>waiting</Text>}
-        error={<Text>broken</Text>}
-      />,
+      <NetworkImage uri={other} placeholder={<Text>waiting</Text>} error={<Text>broken</Text>} />,
     );
     expect(shows()).toEqual({ images: [other], texts: ['waiting'] });
     await fire('onLoad');
