@@ -5,7 +5,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -194,7 +193,7 @@ export const ProductTile = memo(function ProductTile({
   const image = productImage(product, theme.dark);
   const label = product.name ?? product.getFormatedPrice(l);
   return (
-    <View style={[styles.tile, first ? styles.firstTile : null, style, contained]}>
+    <View style={[styles.tile, first ? styles.firstTile : null, style]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -220,18 +219,6 @@ export const ProductTile = memo(function ProductTile({
 });
 
 const ripple = { color: grey[500], borderless: false };
-// In the browser a tile is drawn on its own: off screen it is not styled, laid out or painted
-// (its last size stands in, at first a search cell's), and a change inside it or beside it
-// relays out nothing else. The focus ring drawn around the picture's box reaches past the tile's
-// edges: the clip leaves room for it.
-const contained: ViewStyle | null =
-  Platform.OS === 'web'
-    ? ({
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 110px auto 140px',
-        overflowClipMargin: '6px',
-      } as ViewStyle)
-    : null;
 const boxStyle = ({ pressed }: PressableStateCallbackType) =>
   pressed ? styles.pressedBox : styles.box;
 // The price's style for each theme and direction, made once: Paper's text look (its font and
