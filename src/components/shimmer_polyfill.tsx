@@ -17,6 +17,7 @@ import {
 
 import { useAppTheme, useLocalizations } from '../app/app_context';
 import { onLight } from '../extensions/theme_extension';
+import { webElement } from '../platform/web_element';
 import { accents, grey, white } from '../themes/tokens';
 
 interface Shine {
@@ -90,12 +91,15 @@ export function ShimmerBox({
     >
       {shine && shine.progress === null ? (
         // The band's own box spans the shape and slides from 40 % before it to just past it.
-        <View
-          pointerEvents="none"
-          style={[styles.sweep, { animationDelay: shine.delay } as ViewStyle]}
-        >
-          <View style={[styles.webBand, { backgroundColor: shine.highlight }]} />
-        </View>
+        // Plain elements styled by react-native-web: nothing in them is laid out by the app
+        // or touched, and a page of placeholders mounts two views fewer for each.
+        webElement('div', {
+          pointerEvents: 'none',
+          style: [styles.sweep, { animationDelay: shine.delay }],
+          children: webElement('div', {
+            style: [styles.webBand, { backgroundColor: shine.highlight }],
+          }),
+        })
       ) : shine?.progress ? (
         <Animated.View
           pointerEvents="none"

@@ -1,37 +1,12 @@
 // Network images over expo-image: a disk cache under a named cache key with a stale period, a
 // stand-in while the image loads and another when it cannot be loaded.
-import { Image, type ImageContentFit } from 'expo-image';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image } from 'expo-image';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export interface CacheSpec {
-  /** Name of the cache the entries are kept under. */
-  readonly name: string;
-  /** Seconds after which a cached entry counts as stale and is fetched again. */
-  readonly staleSeconds: number;
-}
+import { cacheKeyFor, type ImagePhase, type NetworkImageProps } from './network_image_types';
 
-/**
- * The cache key of an address: the cache's name, the current stale period and the address. A
- * new period gives a new key, so an entry older than the period is loaded afresh.
- */
-export function cacheKeyFor(spec: CacheSpec, uri: string, now: number = Date.now()): string {
-  const period = Math.floor(now / (spec.staleSeconds * 1000));
-  return `${spec.name}/${period}/${uri}`;
-}
-
-export interface NetworkImageProps {
-  uri: string;
-  /** Without a cache the image is loaded directly from its address. */
-  cache?: CacheSpec;
-  style?: StyleProp<ViewStyle>;
-  contentFit?: ImageContentFit;
-  /** Shown while the image loads. */
-  placeholder?: ReactNode;
-  /** Shown instead of the image when it cannot be loaded. */
-  error?: ReactNode;
-  accessibilityLabel?: string;
-}
+export { cacheKeyFor, type CacheSpec, type NetworkImageProps } from './network_image_types';
 
 export function NetworkImage({
   uri,
@@ -42,7 +17,7 @@ export function NetworkImage({
   error,
   accessibilityLabel,
 }: NetworkImageProps) {
-  const [phase, setPhase] = useState<{ uri: string; state: 'loading' | 'loaded' | 'failed' }>({
+  const [phase, setPhase] = useState<{ uri: string; state: ImagePhase }>({
     uri,
     state: uri ? 'loading' : 'failed',
   });

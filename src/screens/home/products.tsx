@@ -7,13 +7,18 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme, useLocalizations } from '../../app/app_context';
+import { useAppTheme, useIsRtl, useLocalizations } from '../../app/app_context';
 import { AppText } from '../../components/app_text';
 import { ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
 import type { Category } from '../../models/category';
@@ -23,6 +28,7 @@ import { useRouteContext } from '../app_routes';
 import { productImage } from './catalogue_images';
 import { CategoriesScroll } from './categories_scroll';
 import { filterProducts, occurrenceKeys } from './filter_products';
+import type { AppTheme } from '../../themes/theme_base';
 import { grey, overlays } from '../../themes/tokens';
 
 export const productsCache: CacheSpec = { name: 'products_images', staleSeconds: 600 };
@@ -173,59 +179,93 @@ function tileLayout(_: unknown, index: number) {
 export const ProductTile = memo(function ProductTile({
   product,
   first,
+  style,
 }: {
   product: Product;
   first: boolean;
+  /** More of the tile's own box (a grid's cell spacing): no wrapper of its own. */
+  style?: StyleProp<ViewStyle>;
 }) {
   const l = useLocalizations();
   const ctx = useRouteContext();
-  const dark = useAppTheme().dark;
-  const image = productImage(product, dark);
+  const theme = useAppTheme();
+  const rtl = useIsRtl();
+  const image = productImage(product, theme.dark);
   const label = product.name ?? product.getFormatedPrice(l);
   return (
-    <View style={[styles.tile, { marginLeft: 8, marginRight: first ? 16 : 0 }]}>
+    <View style={[styles.tile, first ? styles.firstTile : null, style]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={() => void ctx.appProvider.appRoutes.goToProductPageByEntity(ctx, product)}
-        android_ripple={{ color: grey[500], borderless: false }}
-        style={({ pressed }) => [styles.box, pressed ? styles.pressed : null]}
+        android_ripple={ripple}
+        style={boxStyle}
       >
         <NetworkImage
           uri={image ?? ''}
           cache={productsCache}
           style={styles.image}
-          placeholder={
-            <ShimmerPolyfill>
-              <ShimmerBox width={110} height={120} />
-            </ShimmerPolyfill>
-          }
-          error={
-            <View style={styles.image}>
-              <MaterialIcons name="error" size={24} color={grey[500]} />
-            </View>
-          }
+          placeholder={imagePlaceholder}
+          error={imageError}
         />
       </Pressable>
-      <AppText style={styles.price}>{product.getFormatedPrice(l)}</AppText>
+      {/*
+        The price is the plain text host in the look of the app's text (the theme's font and
+        colour, the language's direction): a page of tiles mounts no more than it shows.
+      */}
+      <Text style={priceStyle(theme, rtl)}>{product.getFormatedPrice(l)}</Text>
     </View>
   );
 });
+
+const ripple = { color: grey[500], borderless: false };
+const boxStyle = ({ pressed }: PressableStateCallbackType) =>
+  pressed ? styles.pressedBox : styles.box;
+// The price's style for each theme and direction, made once: Paper's text look (its font and
+// colour) with the app's direction, centred under the picture.
+const priceStyles = new WeakMap<AppTheme, Record<'rtl' | 'ltr', StyleProp<TextStyle>>>();
+function priceStyle(theme: AppTheme, rtl: boolean): StyleProp<TextStyle> {
+  let made = priceStyles.get(theme);
+  if (!made) {
+    const look = { ...theme.fonts.default, color: theme.colors.onSurface };
+    made = {
+      rtl: [look, { writingDirection: 'rtl' }, styles.price],
+      ltr: [look, { writingDirection: 'ltr' }, styles.price],
+    };
+    priceStyles.set(theme, made);
+  }
+  return made[rtl ? 'rtl' : 'ltr'];
+}
+
+const box: ViewStyle = {
+  height: 120,
+  borderRadius: 10,
+  overflow: 'hidden',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 const styles = StyleSheet.create({
   gap8: { height: 8 },
   rows: { flex: 1 },
   title: { fontWeight: 'bold', margin: 16 },
   rowLine: { height: 150 },
-  tile: { width: 110 },
-  box: {
-    height: 120,
-    borderRadius: 10,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: overlays.pressed },
+  tile: { width: 110, marginLeft: 8 },
+  firstTile: { marginRight: 16 },
+  box,
+  pressedBox: { ...box, backgroundColor: overlays.pressed },
   image: { width: 110, height: 120, alignItems: 'center', justifyContent: 'center' },
   price: { textAlign: 'center', marginTop: 4 },
 });
+
+// Elements, not components: the same ones for every tile, made once.
+const imagePlaceholder = (
+  <ShimmerPolyfill>
+    <ShimmerBox width={110} height={120} />
+  </ShimmerPolyfill>
+);
+const imageError = (
+  <View style={styles.image}>
+    <MaterialIcons name="error" size={24} color={grey[500]} />
+  </View>
+);

@@ -20,7 +20,7 @@ import { Button } from 'react-native-paper';
 import { useAppTheme, useIsRtl, useLocalizations } from '../../app/app_context';
 import { useColumnDimensions } from '../../components/app_column';
 import { AppText } from '../../components/app_text';
-import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import { useBlocSelector, useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import { onLight } from '../../extensions/theme_extension';
 import type { Product } from '../../models/product';
 import { routeNames, useRouteContext, type ParamsOf } from '../app_routes';
@@ -30,7 +30,12 @@ import { TopBar } from '../../components/top_bar';
 import { afterNextFrame, NEW_TILES_PER_FRAME, tilesToRender } from './result_batches';
 import { SearchBloc } from './state/search_bloc';
 import { LoadSearchCatalogue, SearchQueryChanged } from './state/search_event';
-import { SearchStateError, SearchStateLoading, SearchStateResults } from './state/search_state';
+import {
+  SearchStateError,
+  SearchStateLoading,
+  SearchStateResults,
+  type SearchState,
+} from './state/search_state';
 
 /** Longer texts are cut: no card name is near this long. */
 export const SEARCH_MAX_LENGTH = 100;
@@ -69,7 +74,6 @@ const SearchPage = memo(function SearchPage({
   const ctx = useRouteContext();
   const routes = ctx.appProvider.appRoutes;
   const [focused, setFocused] = useState(false);
-  const [empty, setEmpty] = useState(initial === '');
   const field = useRef<TextInput>(null);
   const bloc = useOwnedBloc(() => {
     const created = new SearchBloc();
@@ -91,7 +95,6 @@ const SearchPage = memo(function SearchPage({
   const onChangeText = useCallback(
     (typed: string) => {
       bloc.add(new SearchQueryChanged(typed));
-      setEmpty(typed === '');
       if (addressTimer.current !== null) clearTimeout(addressTimer.current);
       addressTimer.current = setTimeout(() => {
         addressTimer.current = null;
@@ -149,16 +152,7 @@ const SearchPage = memo(function SearchPage({
               },
             ]}
           />
-          {!empty ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={l.clearSearch}
-              onPress={clear}
-              style={styles.clear}
-            >
-              <MaterialIcons name="close" size={22} color={theme.colors.onSurfaceVariant} />
-            </Pressable>
-          ) : null}
+          <ClearButton bloc={bloc} onPress={clear} />
         </View>
       </View>
       <SearchBody bloc={bloc} />
@@ -166,11 +160,64 @@ const SearchPage = memo(function SearchPage({
   );
 });
 
-/** What the machine's state shows under the field. */
-const SearchBody = memo(function SearchBody({ bloc }: { bloc: SearchBloc }) {
+/**
+ * Shown while the field holds text (the text the machine was last given): its own render, so
+ * the first letter and the clearing render nothing else of the field.
+ */
+const ClearButton = memo(function ClearButton({
+  bloc,
+  onPress,
+}: {
+  bloc: SearchBloc;
+  onPress: () => void;
+}) {
   const l = useLocalizations();
   const theme = useAppTheme();
+  const empty = useBlocSelector(bloc, fieldEmpty);
+  if (empty) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={l.clearSearch}
+      onPress={onPress}
+      style={styles.clear}
+    >
+      <MaterialIcons name="close" size={22} color={theme.colors.onSurfaceVariant} />
+    </Pressable>
+  );
+});
+
+function fieldEmpty(state: SearchState): boolean {
+  const typed =
+    state instanceof SearchStateResults ||
+    state instanceof SearchStateLoading ||
+    state instanceof SearchStateError
+      ? state.query
+      : '';
+  return typed === '';
+}
+
+/**
+ * What the machine's state shows under the field: a line (the summary, "loading", nothing found
+ * or an error) over the grid of matches. The grid stays mounted, empty when nothing is matched,
+ * so the first letter of a query mounts only its tiles.
+ */
+const SearchBody = memo(function SearchBody({ bloc }: { bloc: SearchBloc }) {
   const state = useBlocState(bloc);
+  const matched = state instanceof SearchStateResults && state.query.trim() !== '';
+  return (
+    <View style={styles.page}>
+      <SearchLine bloc={bloc} state={state} />
+      <ResultGrid products={matched ? state.products : noProducts} />
+    </View>
+  );
+});
+
+const noProducts: readonly Product[] = [];
+
+function SearchLine({ bloc, state }: { bloc: SearchBloc; state: SearchState }) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
   if (state instanceof SearchStateError) {
     return (
       <View style={styles.message}>
@@ -192,8 +239,8 @@ const SearchBody = memo(function SearchBody({ bloc }: { bloc: SearchBloc }) {
     ) : null;
   }
   if (state.total === 0) return <NoResults />;
-  return <Results products={state.products} total={state.total} query={state.query} />;
-});
+  return <Summary query={state.query} total={state.total} shown={state.products.length} />;
+}
 
 function NoResults() {
   const l = useLocalizations();
@@ -213,31 +260,6 @@ function NoResults() {
         <MaterialIcons name="chat" size={20} color={link} />
         <AppText style={[styles.supportText, { color: link }]}>{l.searchAskSupport}</AppText>
       </Pressable>
-    </View>
-  );
-}
-
-const SearchTile = memo(function SearchTile({ product }: { product: Product }) {
-  return (
-    <View style={styles.cell}>
-      <ProductTile product={product} first={false} />
-    </View>
-  );
-});
-
-function Results({
-  products,
-  total,
-  query,
-}: {
-  products: readonly Product[];
-  total: number;
-  query: string;
-}) {
-  return (
-    <View style={styles.page}>
-      <Summary query={query} total={total} shown={products.length} />
-      <ResultGrid products={products} />
     </View>
   );
 }
@@ -306,7 +328,7 @@ const ResultGrid = memo(function ResultGrid({ products }: { products: readonly P
       testID="search-results"
     >
       {products.slice(0, count).map((product) => (
-        <SearchTile key={product.id} product={product} />
+        <ProductTile key={product.id} product={product} first={false} style={styles.cell} />
       ))}
     </ScrollView>
   );
