@@ -73,6 +73,13 @@ const colourLiterals = [
   `JSXAttribute[name.name=/(^c|C)olou?r$/] > Literal[value=/^(${colourNames})$/i]`,
 ].map((selector) => ({ selector, message: colourMessage }));
 
+// A namespace import of react-native keeps every export of react-native-web in the web script
+// (tree shaking cannot tell which are used): import the names, or the one file.
+const wholeReactNative = {
+  selector: `ImportDeclaration[source.value=/^react-native(-web)?$/] > ImportNamespaceSpecifier`,
+  message: 'Import the names you use from react-native, not the whole package as a namespace',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -166,7 +173,7 @@ module.exports = defineConfig([
     // Colours come from the style tokens and the theme; tests may compare with literal values.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/themes/**', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, wholeReactNative] },
   },
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'data/*', '.expo/*'] },
 ]);

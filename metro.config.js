@@ -21,6 +21,14 @@ function iconSubset(file) {
 const paperOwn = `${path.sep}react-native-paper${path.sep}`;
 const sharedColor = { type: 'sourceFile', filePath: require.resolve('color') };
 
+// Paper's shadow style takes its whole old colour table for one colour; the web build gives it
+// that colour alone (src/platform/paper_shadow_colours.ts).
+const paperShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const shadowColours = {
+  type: 'sourceFile',
+  filePath: path.join(__dirname, 'src', 'platform', 'paper_shadow_colours.ts'),
+};
+
 // The app's imports of Paper take its parts file by file (src/platform/paper_parts.ts says why).
 const appSources = path.join(__dirname, 'src') + path.sep;
 const paperParts = path.join(__dirname, 'src', 'platform', 'paper_parts.ts');
@@ -29,6 +37,12 @@ const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(paperOwn))
     return sharedColor;
+  if (
+    platform === 'web' &&
+    moduleName === './themes/v2/colors' &&
+    context.originModulePath.endsWith(paperShadow)
+  )
+    return shadowColours;
   if (
     platform === 'web' &&
     moduleName === 'react-native-paper' &&

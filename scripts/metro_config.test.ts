@@ -76,6 +76,8 @@ describe("what the web build resolves in place of the packages' own files", () =
   );
   const appFile = join(root, 'src/screens/home/home_screen.tsx');
   const paperParts = join(root, 'src/platform/paper_parts.ts');
+  const paperShadow = join(root, 'node_modules/react-native-paper/lib/module/styles/shadow.js');
+  const shadowColours = join(root, 'src/platform/paper_shadow_colours.ts');
   let cut: string;
   let resolve: MetroConfig['resolver']['resolveRequest'];
   beforeAll(() => {
@@ -130,6 +132,30 @@ describe("what the web build resolves in place of the packages' own files", () =
       require.resolve('color'),
     ],
     ["Paper's colour library on a phone", 'color', paperButton, 'ios', upstream, upstream.filePath],
+    [
+      "Paper's shadow colour, web",
+      './themes/v2/colors',
+      paperShadow,
+      'web',
+      upstream,
+      shadowColours,
+    ],
+    [
+      "Paper's shadow colour on a phone",
+      './themes/v2/colors',
+      paperShadow,
+      'android',
+      upstream,
+      upstream.filePath,
+    ],
+    [
+      "another Paper file's old colours, web",
+      '../../styles/themes/v2/colors',
+      paperButton,
+      'web',
+      upstream,
+      upstream.filePath,
+    ],
     ["another package's colour library", 'color', navigation, 'web', upstream, upstream.filePath],
     ["the app's Paper import, web", 'react-native-paper', appFile, 'web', upstream, paperParts],
     [
@@ -158,4 +184,12 @@ describe("what the web build resolves in place of the packages' own files", () =
     const file = result.filePath ?? result.filePaths?.[0];
     expect(file).toBe(expected.startsWith('cut:') ? join(cut, expected.slice(4)) : expected);
   });
+});
+
+test("the shadow colour the web build gives Paper is its old table's own", () => {
+  const table = jest.requireActual<{ black: string }>(
+    'react-native-paper/lib/module/styles/themes/v2/colors',
+  );
+  const given = jest.requireActual<{ black: string }>('../src/platform/paper_shadow_colours');
+  expect(given.black).toBe(table.black);
 });
