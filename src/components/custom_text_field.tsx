@@ -29,7 +29,7 @@ import { useAppTheme, useIsRtl } from '../app/app_context';
 import { withOpacity } from '../extensions/colour_extension';
 import { onLight } from '../extensions/theme_extension';
 import { AppText } from './app_text';
-import { black, fontSizes, grey, shadows, white } from '../themes/tokens';
+import { black, fontSizes, grey, ownFocusMark, shadows, white } from '../themes/tokens';
 
 /** Checks a field's value: the message to show, or undefined when the value is acceptable. */
 export type Validator = (value: string | null | undefined) => string | undefined;
@@ -390,10 +390,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingVertical: 8,
     paddingHorizontal: 0,
-    // The web build draws a focus outline of its own (style "auto", which a zero width does not
-    // hide); the underline marks focus instead.
-    outlineWidth: 0,
-    ...({ outlineStyle: 'none' } as object),
+    // The underline marks focus.
+    ...ownFocusMark,
   },
   below: { fontSize: fontSizes.sm, lineHeight: 16, marginTop: 4, paddingHorizontal: 12 },
 });

@@ -9,7 +9,7 @@ import { Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
 import { useAppTheme, useIsRtl } from '../app/app_context';
 import { useEscapeKey } from './escape_key';
 import { AppText } from './app_text';
-import { fontSizes } from '../themes/tokens';
+import { fontSizes, ownFocusMark } from '../themes/tokens';
 
 export interface DialogButton {
   label: string;
@@ -245,9 +245,8 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.lg,
     borderBottomWidth: 2,
     paddingVertical: 8,
-    outlineWidth: 0,
-    // The web build's focus outline; the underline marks focus.
-    ...({ outlineStyle: 'none' } as object),
+    // The underline marks focus.
+    ...ownFocusMark,
   },
   scrollArea: { maxHeight: 360, paddingHorizontal: 0 },
   option: { paddingVertical: 14, paddingHorizontal: 24 },

@@ -110,3 +110,9 @@ export const shadows = {
   /** The cart's lines. */
   cartLine: '0px 2px 6px rgba(0, 0, 0, 0.12)',
 } as const;
+
+/**
+ * For a text input that marks its own focus (an underline, a border): the browser's focus ring
+ * is not drawn inside it as well. Its style is "auto", which a zero width alone does not hide.
+ */
+export const ownFocusMark = { outlineWidth: 0, ...({ outlineStyle: 'none' } as object) };

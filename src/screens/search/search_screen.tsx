@@ -28,6 +28,7 @@ import { openwhatsapp } from '../home/openwhatsapp';
 import { ProductTile } from '../home/products';
 import { TopBar } from '../../components/top_bar';
 import { afterNextFrame, NEW_TILES_PER_FRAME, tilesToRender } from './result_batches';
+import { ownFocusMark } from '../../themes/tokens';
 import { SearchBloc } from './state/search_bloc';
 import { LoadSearchCatalogue, SearchQueryChanged } from './state/search_event';
 import {
@@ -378,9 +379,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 8,
     paddingVertical: 10,
-    // The web build draws a focus outline of its own; the field's border marks focus instead.
-    outlineWidth: 0,
-    ...({ outlineStyle: 'none' } as object),
+    // The field's border marks focus.
+    ...ownFocusMark,
   },
   clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   summary: { marginHorizontal: 16, marginVertical: 8 },
