@@ -2,12 +2,16 @@
 // phones (16:9, each banner 0.9 of the width with its neighbours peeking in, endless, a move to
 // the next banner every 4 seconds over 800 ms), drawn with the Animated values React Native Web
 // has anyway, so the web build carries neither reanimated nor the gesture handler. The banners
-// run in the reading direction: right to left in Arabic.
-import { useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+// run in the reading direction: right to left in Arabic. They stand still while no one can see
+// them: a page (a product card) over home, or the browser tab hidden; each move ran its frames on
+// the page's one thread beneath whatever the shopper was tapping.
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { AppState, Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useIsRtl, useLocalizations } from '../../app/app_context';
+import { useAppProvider, useIsRtl, useLocalizations } from '../../app/app_context';
+import type { NavigatorKey } from '../../app/app_provider';
 import type { Banner } from '../../models/banner';
+import { routeNames } from '../app_routes';
 import {
   AUTOPLAY_MS,
   SLIDE_CURVE,
@@ -35,29 +39,40 @@ export function BannerCarousel({
   // the position jumps back to the real first banner, which looks the same.
   const position = useRef(new Animated.Value(1)).current;
   const current = useRef(1);
+  const seen = useSeen(useAppProvider().navigatorKey);
 
   useEffect(() => {
-    if (n < 2) return undefined;
+    if (n < 2 || !seen) return undefined;
     let move: Animated.CompositeAnimation | null = null;
+    let moving = false;
+    let target = current.current;
+    const settle = () => {
+      moving = false;
+      current.current = target > n ? 1 : target;
+      if (target > n) position.setValue(1);
+    };
     const timer = setInterval(() => {
-      const to = current.current + 1;
+      target = current.current + 1;
       move = Animated.timing(position, {
-        toValue: to,
+        toValue: target,
         duration: SLIDE_MS,
         easing: Easing.bezier(...SLIDE_CURVE),
         useNativeDriver: false,
       });
+      moving = true;
       move.start(({ finished }) => {
-        if (!finished) return;
-        current.current = to > n ? 1 : to;
-        if (to > n) position.setValue(1);
+        if (finished) settle();
       });
     }, AUTOPLAY_MS);
     return () => {
       clearInterval(timer);
+      if (!moving) return;
+      // A move cut short ends where it was going: the carousel goes on from that banner.
       move?.stop();
+      position.setValue(target);
+      settle();
     };
-  }, [n, position]);
+  }, [n, position, seen]);
 
   const slot = width * VIEWPORT_FRACTION;
   const pages = useMemo(
@@ -106,6 +121,28 @@ export function BannerCarousel({
       })}
     </View>
   );
+}
+
+/**
+ * Whether the carousel can be seen: home is the page on top of the stack and the browser tab is
+ * shown. Before the navigation stack exists the home page is the one being built.
+ */
+function useSeen(nav: NavigatorKey): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const stopNavigation = nav.addListener('state', onChange);
+      const visibility = AppState.addEventListener('change', onChange);
+      return () => {
+        stopNavigation();
+        visibility.remove();
+      };
+    },
+    [nav],
+  );
+  const seen = () =>
+    AppState.currentState !== 'background' &&
+    (!nav.isReady() || nav.getCurrentRoute()?.name === routeNames.home);
+  return useSyncExternalStore(subscribe, seen, seen);
 }
 
 const styles = StyleSheet.create({

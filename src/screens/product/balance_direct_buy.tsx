@@ -1,5 +1,6 @@
 // Buys the product at once from the wallet, through a one-product cart of its own (the app-wide
 // cart is not touched). Shown only to a signed-in customer.
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -32,8 +33,17 @@ function WalletButton({ cart, quantity }: { cart: CartBloc; quantity: number }) 
   const l = useLocalizations();
   const account = useBlocState(useOwnedBloc(() => new AccountBloc()));
   const state = useBlocState(cart);
-  if (state instanceof CartStateLoading) return <ActivityIndicator style={styles.progress} />;
-  if (!(state instanceof CartStateLoaded)) return null;
+  const buying = useBlocState(cart.checkingOut);
+  // Once the line has been read, a new quantity keeps the button where it is (a spinner in its
+  // place for the moment of the reload made the card below it jump at each "+" and "-"); a tap
+  // meanwhile is handled after the new quantity. The spinner is for the first read and the order.
+  const readOnce = useRef(false);
+  if (state instanceof CartStateLoaded) readOnce.current = true;
+  const reloading = state instanceof CartStateLoading && readOnce.current && !buying;
+  if (state instanceof CartStateLoading && !reloading) {
+    return <ActivityIndicator style={styles.progress} />;
+  }
+  if (!(state instanceof CartStateLoaded) && !reloading) return null;
   const loaded = account instanceof Loaded;
   const wallet = loaded ? account.user.walletAmount : undefined;
   const amount = wallet !== undefined && wallet !== '' ? Number(wallet) : undefined;

@@ -3,6 +3,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { DialogHost, dialogs } from '../../../components/dialog_host';
 import { messageBar } from '../../../components/message_bar_host';
 import { BankAccount } from '../../../models/bank_account';
+import type { Cart } from '../../../models/cart';
 import { Order } from '../../../models/order';
 import { PaymentMethod } from '../../../models/payment_method';
 import { Product } from '../../../models/product';
@@ -34,6 +35,7 @@ async function mount({
   order = new Order({ id: '77', total: 115, vat: 15, paymentTypeId: 3 }),
   status = 'completed',
   form = new CartForm(),
+  applyCoupon = undefined as ((cart: Cart) => Promise<Cart>) | undefined,
 } = {}) {
   const users = new ScriptedUserService();
   users.stored = confirmedUser({ bankAccount });
@@ -41,6 +43,7 @@ async function mount({
   const cart = await scriptedCart(catalogue, lines, {
     placeOrder: async () => order,
     getOrder: async (id) => new Order({ id, total: 115, vat: 15, status, paymentTypeId: 6 }),
+    applyCoupon,
   });
   const appProvider = createTestAppProvider('en');
   const routes = appProvider.appRoutes;
@@ -236,6 +239,26 @@ test('an applied coupon shows its code with a control that takes it off', async 
     undefined,
     0,
   ]);
+});
+
+test('a reload still running after a moment shows the progress bar over the last cart', async () => {
+  let answer = () => undefined as void;
+  const { user } = await mount({
+    applyCoupon: (cart) =>
+      new Promise<Cart>(
+        (resolve) => (answer = () => resolve(cart.copyWith({ couponId: 3, discount: 10 }))),
+      ),
+  });
+  await user.press(screen.getByRole('button', { name: 'Press To Enter Coupon' }));
+  await user.type(await screen.findByLabelText('Enter Coupon'), 'SAVE25');
+  await user.press(screen.getByRole('button', { name: 'Ok' }));
+  // The store has not answered: the bar comes, and the lines stay as they were.
+  expect(await screen.findByTestId('cart-reloading')).toBeTruthy();
+  expect(screen.getByText('Your Order')).toBeTruthy();
+  expect(screen.getByLabelText('Quantity')).toHaveTextContent('1');
+  await act(async () => answer());
+  expect(await screen.findByText('Coupon applied')).toBeTruthy();
+  expect(screen.queryByTestId('cart-reloading')).toBeNull();
 });
 
 test('the terms tick and the gift fields outlive the cart body (a tab switch)', async () => {
