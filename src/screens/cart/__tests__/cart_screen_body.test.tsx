@@ -9,6 +9,7 @@ import { PaymentMethod } from '../../../models/payment_method';
 import { Product } from '../../../models/product';
 import { ServcieBase } from '../../../services/service_base';
 import { SelectCard } from '../../../state/cart/cart_event';
+import { CartStateLoading, type CartState } from '../../../state/cart/cart_state';
 import { product } from '../../../testing/machines/fixtures';
 import {
   confirmedUser,
@@ -109,8 +110,16 @@ test('payment entries follow the cart and the customer; a bank transfer needs an
 test('bank transfer picks the first account at once; another can be chosen', async () => {
   const { user, bloc } = await mount();
   await acceptTerms(user);
+  const reloads: CartState[] = [];
+  const stop = bloc.subscribe((state) => {
+    if (state instanceof CartStateLoading) reloads.push(state);
+  });
   await user.press(screen.getByText('Bank Wire'));
   await waitFor(() => expect(bloc.cart.bankAccount?.id).toBe('11'));
+  // The method and its account in one change of the cart.
+  expect(await screen.findByRole('radio', { name: 'SA01 (Rajhi)', checked: true })).toBeTruthy();
+  expect(reloads).toHaveLength(1);
+  stop();
   expect(await screen.findByRole('radio', { name: 'SA01 (Rajhi)', checked: true })).toBeTruthy();
   expect(confirmButton()).toBeEnabled();
   await user.press(screen.getByRole('radio', { name: 'SA02 (Ahli)' }));
