@@ -5,7 +5,7 @@
 // run in the reading direction: right to left in Arabic. They stand still while no one can see
 // them: a page (a product card) over home, or the browser tab hidden; each move ran its frames on
 // the page's one thread beneath whatever the shopper was tapping.
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { AppState, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAppProvider, useIsRtl, useLocalizations } from '../../app/app_context';
@@ -39,10 +39,13 @@ export function BannerCarousel({
   // the position jumps back to the real first banner, which looks the same.
   const position = useRef(new Animated.Value(1)).current;
   const current = useRef(1);
-  const seen = useSeen(useAppProvider().navigatorKey);
+  const nav = useAppProvider().navigatorKey;
 
+  // The autoplay, started and stopped as the carousel comes into sight and goes out of it,
+  // without building the carousel again (the frame that opens a card over home stays light).
   useEffect(() => {
-    if (n < 2 || !seen) return undefined;
+    if (n < 2) return undefined;
+    let timer: ReturnType<typeof setInterval> | null = null;
     let move: Animated.CompositeAnimation | null = null;
     let moving = false;
     let target = current.current;
@@ -51,28 +54,44 @@ export function BannerCarousel({
       current.current = target > n ? 1 : target;
       if (target > n) position.setValue(1);
     };
-    const timer = setInterval(() => {
-      target = current.current + 1;
-      move = Animated.timing(position, {
-        toValue: target,
-        duration: SLIDE_MS,
-        easing: Easing.bezier(...SLIDE_CURVE),
-        useNativeDriver: false,
-      });
-      moving = true;
-      move.start(({ finished }) => {
-        if (finished) settle();
-      });
-    }, AUTOPLAY_MS);
-    return () => {
-      clearInterval(timer);
+    const play = () => {
+      timer = setInterval(() => {
+        target = current.current + 1;
+        move = Animated.timing(position, {
+          toValue: target,
+          duration: SLIDE_MS,
+          easing: Easing.bezier(...SLIDE_CURVE),
+          useNativeDriver: false,
+        });
+        moving = true;
+        move.start(({ finished }) => {
+          if (finished) settle();
+        });
+      }, AUTOPLAY_MS);
+    };
+    const pause = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
       if (!moving) return;
       // A move cut short ends where it was going: the carousel goes on from that banner.
       move?.stop();
       position.setValue(target);
       settle();
     };
-  }, [n, position, seen]);
+    const follow = () => {
+      const shown = seen(nav);
+      if (shown && timer === null) play();
+      else if (!shown && timer !== null) pause();
+    };
+    const stopNavigation = nav.addListener('state', follow);
+    const visibility = AppState.addEventListener('change', follow);
+    follow();
+    return () => {
+      stopNavigation();
+      visibility.remove();
+      pause();
+    };
+  }, [n, position, nav]);
 
   const slot = width * VIEWPORT_FRACTION;
   const pages = useMemo(
@@ -127,22 +146,11 @@ export function BannerCarousel({
  * Whether the carousel can be seen: home is the page on top of the stack and the browser tab is
  * shown. Before the navigation stack exists the home page is the one being built.
  */
-function useSeen(nav: NavigatorKey): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const stopNavigation = nav.addListener('state', onChange);
-      const visibility = AppState.addEventListener('change', onChange);
-      return () => {
-        stopNavigation();
-        visibility.remove();
-      };
-    },
-    [nav],
-  );
-  const seen = () =>
+function seen(nav: NavigatorKey): boolean {
+  return (
     AppState.currentState !== 'background' &&
-    (!nav.isReady() || nav.getCurrentRoute()?.name === routeNames.home);
-  return useSyncExternalStore(subscribe, seen, seen);
+    (!nav.isReady() || nav.getCurrentRoute()?.name === routeNames.home)
+  );
 }
 
 const styles = StyleSheet.create({

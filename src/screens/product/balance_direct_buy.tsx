@@ -11,7 +11,6 @@ import { useBlocState, useOwnedBloc } from '../../core/use_bloc';
 import { toFormatedPrice } from '../../extensions/numbers_extension';
 import type { Product } from '../../models/product';
 import { LoggedInState } from '../../state/auth/auth_state';
-import { CartBloc } from '../../state/cart/cart_bloc';
 import { PlaceOrder, SelectBalance } from '../../state/cart/cart_event';
 import { CartStateLoaded, CartStateLoading } from '../../state/cart/cart_state';
 import { AccountBloc } from '../../state/account/account_bloc';
@@ -21,17 +20,19 @@ import { useDirectBuyCart } from './direct_buy_cart';
 export function BalanceDirectBuy({ quantity, product }: { quantity: number; product: Product }) {
   const { authBloc } = useAppBlocs();
   const auth = useBlocState(authBloc);
-  const cart = useDirectBuyCart(product, quantity);
-  // The wallet (an account read from the store) follows the card's first frame.
+  // The wallet (an account read from the store) and the one-line cart it buys follow the card's
+  // first frame: reading the line looks the product up in the catalogue, which at its start
+  // was work in the frame that opens the card.
   const painted = useFirstFramePainted();
   if (!(auth instanceof LoggedInState) || !painted) return null;
   // A new sign-in (another customer) gets a new account machine with that customer's wallet.
-  return <WalletButton key={auth.user.id ?? ''} cart={cart} quantity={quantity} />;
+  return <WalletButton key={auth.user.id ?? ''} product={product} quantity={quantity} />;
 }
 
-function WalletButton({ cart, quantity }: { cart: CartBloc; quantity: number }) {
+function WalletButton({ product, quantity }: { product: Product; quantity: number }) {
   const l = useLocalizations();
   const account = useBlocState(useOwnedBloc(() => new AccountBloc()));
+  const cart = useDirectBuyCart(product, quantity);
   const state = useBlocState(cart);
   const buying = useBlocState(cart.checkingOut);
   // Once the line has been read, a new quantity keeps the button where it is (a spinner in its
