@@ -21,23 +21,26 @@ function Home() {
 }
 const Blank = () => <View />;
 
-/** The shift of the first page of the track: it changes by one slot with each move. */
-function offset(): number {
-  const page = screen.getByTestId('banner-carousel', { includeHiddenElements: true })
-    .children[0] as unknown as {
-    props: { style: unknown };
+/** How far the track is moved along, and whether it is moving there by a transition. */
+function track(): { offset: number; sliding: boolean } {
+  const style = StyleSheet.flatten(
+    screen.getByTestId('banner-track', { includeHiddenElements: true }).props.style,
+  ) as { transform: { translateX: number }[]; transitionProperty?: string };
+  return {
+    offset: style.transform[0].translateX,
+    sliding: style.transitionProperty === 'transform',
   };
-  const transform = (
-    StyleSheet.flatten(page.props.style as object) as { transform: { translateX: number }[] }
-  ).transform;
-  return transform[0].translateX;
 }
+const offset = () => track().offset;
 
-/** Lets `moves` autoplay periods pass, each with its slide to the end. */
-const wait = (moves: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(moves * AUTOPLAY_MS + SLIDE_MS);
-  });
+/** Lets `periods` autoplay periods pass, one at a time (each move's effects run after it). */
+async function wait(periods: number) {
+  for (let i = 0; i < periods; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(AUTOPLAY_MS);
+    });
+  }
+}
 
 // The app's foreground and background, driven by the test.
 let appStateListeners: Set<(state: AppStateStatus) => void>;
@@ -108,18 +111,19 @@ test.each([
   expect(offset()).toBeCloseTo(start - 2 * slot);
 });
 
-test('a move cut short by a page over home ends on its banner, not half-way', async () => {
-  const provider = await mount();
+test('after the last banner the track comes round to the first, without a move back', async () => {
+  await mount();
   const start = offset();
-  await act(async () => {
-    jest.advanceTimersByTime(AUTOPLAY_MS + SLIDE_MS / 2);
-  });
-  await act(async () => provider.navigatorKey.navigate(routeNames.about));
-  await wait(2);
-  await act(async () => provider.navigatorKey.goBack());
-  const shown = offset();
   await wait(1);
-  const slot = shown - offset();
-  expect(slot).toBeGreaterThan(0);
-  expect(shown).toBeCloseTo(start - slot);
+  const slot = start - offset();
+  await wait(2);
+  // The copy of the first banner after the last one, reached by a move...
+  expect(track()).toEqual({ offset: start - 3 * slot, sliding: true });
+  await act(async () => {
+    jest.advanceTimersByTime(SLIDE_MS);
+  });
+  // ...then the real first one, in one jump.
+  expect(track()).toEqual({ offset: start, sliding: false });
+  await wait(1);
+  expect(track()).toEqual({ offset: start - slot, sliding: true });
 });
