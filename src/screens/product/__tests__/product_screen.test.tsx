@@ -82,10 +82,12 @@ test('a product without electronic payment still offers the wallet, with the bal
   expect(screen.queryByText('Apple Pay')).toBeNull();
 });
 
-test('a new quantity leaves the wallet button in its place while the card reads the line', async () => {
+test('a new quantity leaves the wallet button and the line total in place while it is read', async () => {
   const { user } = await mount(noEpayment);
   const wallet = await screen.findByRole('button', { name: 'Buy Using Wallet  SAR 42.50' });
-  // The store's answers to the new quantity are held back.
+  await user.press(plus());
+  expect(await screen.findByText('2 x 100.00')).toBeTruthy();
+  // The store's answers to the next quantity are held back.
   const read = CartService.prototype.updateCartItem;
   let answer = () => undefined as void;
   const held = new Promise<void>((resolve) => (answer = resolve));
@@ -96,11 +98,12 @@ test('a new quantity leaves the wallet button in its place while the card reads 
     return held.then(() => read.apply(this, args));
   });
   await user.press(plus());
-  expect(screen.getByLabelText('Quantity')).toHaveTextContent('2');
+  expect(screen.getByLabelText('Quantity')).toHaveTextContent('3');
+  expect(screen.getByText('2 x 100.00')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Buy Using Wallet  SAR 42.50' })).toBe(wallet);
   expect(wallet).toBeEnabled();
   await act(async () => answer());
-  expect(await screen.findByText('2 x 100.00')).toBeTruthy();
+  expect(await screen.findByText('3 x 100.00')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Buy Using Wallet  SAR 42.50' })).toBe(wallet);
 });
 
