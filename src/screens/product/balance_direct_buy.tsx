@@ -1,6 +1,6 @@
 // Buys the product at once from the wallet, through a one-product cart of its own (the app-wide
 // cart is not touched). Shown only to a signed-in customer.
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -35,6 +35,10 @@ function WalletButton({ product, quantity }: { product: Product; quantity: numbe
   const cart = useDirectBuyCart(product, quantity);
   const state = useBlocState(cart);
   const buying = useBlocState(cart.checkingOut);
+  const buy = useCallback(() => {
+    cart.add(new SelectBalance());
+    cart.add(new PlaceOrder());
+  }, [cart]);
   // Once the line has been read, a new quantity keeps the button where it is (a spinner in its
   // place for the moment of the reload made the card below it jump at each "+" and "-"); a tap
   // meanwhile is handled after the new quantity. The spinner is for the first read and the order.
@@ -48,22 +52,34 @@ function WalletButton({ product, quantity }: { product: Product; quantity: numbe
   const loaded = account instanceof Loaded;
   const wallet = loaded ? account.user.walletAmount : undefined;
   const amount = wallet !== undefined && wallet !== '' ? Number(wallet) : undefined;
+  const label =
+    l.buyUsingWallet +
+    (amount !== undefined && Number.isFinite(amount) ? '  ' + toFormatedPrice(amount, l) : '');
+  return <WalletBuy label={label} disabled={!(quantity > 0 && loaded)} onPress={buy} />;
+}
+
+/** The button itself; memoised: the states of a reload leave it as it is. */
+const WalletBuy = memo(function WalletBuy({
+  label,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   return (
     <Button
       mode="outlined"
-      disabled={!(quantity > 0 && loaded)}
-      onPress={() => {
-        cart.add(new SelectBalance());
-        cart.add(new PlaceOrder());
-      }}
+      disabled={disabled}
+      onPress={onPress}
       style={styles.button}
       contentStyle={styles.content}
     >
-      {l.buyUsingWallet +
-        (amount !== undefined && Number.isFinite(amount) ? '  ' + toFormatedPrice(amount, l) : '')}
+      {label}
     </Button>
   );
-}
+});
 
 const styles = StyleSheet.create({
   progress: { marginVertical: 8 },
