@@ -88,18 +88,22 @@ export function ProductScreen({ product }: { product: Product }) {
     if (state instanceof CartStateError) {
       dialogs.message({ text: state.error.message(l), buttons: [{ label: l.close }] });
     } else if (state instanceof CartStateUpdatedSuccess) {
-      routes.closeProductDialog(ctx);
-      // The frame that closes the card goes first; the dialog is built after it.
-      afterNextPaint(() =>
-        dialogs.message({
-          title: l.success,
-          text: l.hasBeenAddedToYourCart,
-          buttons: [
-            { label: l.continueShopping },
-            { label: l.checkout, primary: true, onPress: () => void routes.goToCartPage(ctx) },
-          ],
-        }),
-      );
+      // The frame answering the tap shows the button at work; the card closes in the next one
+      // (the cart answers at once, so the close came in the tap's frame), and the dialog is
+      // built after the frame that closed it.
+      afterNextPaint(() => {
+        routes.closeProductDialog(ctx);
+        afterNextPaint(() =>
+          dialogs.message({
+            title: l.success,
+            text: l.hasBeenAddedToYourCart,
+            buttons: [
+              { label: l.continueShopping },
+              { label: l.checkout, primary: true, onPress: () => void routes.goToCartPage(ctx) },
+            ],
+          }),
+        );
+      });
     }
   });
 
