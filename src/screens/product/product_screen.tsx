@@ -117,7 +117,9 @@ export function ProductScreen({ product }: { product: Product }) {
   );
   const add = useCallback(() => {
     cartBloc.add(new UpdateToCart(product.id, selectedQuantity, true));
-    choose(0);
+    // The card's quantity goes back to 0 in the frame after the tap's, which shows the button at
+    // work (the card then closes, or stays with the error).
+    afterNextPaint(() => choose(0));
   }, [cartBloc, product.id, selectedQuantity, choose]);
 
   const close = useCallback(() => routes.closeProductDialog(ctx), [routes, ctx]);
