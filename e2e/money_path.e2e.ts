@@ -187,13 +187,15 @@ for (const [language, theme] of [
   ['ar', 'light'],
   ['en', 'dark'],
 ] as [Language, 'light' | 'dark'][]) {
-  test(`a coupon taken off and put back (${language}, ${theme})`, async ({
-    page,
-    request,
-    store,
-  }) => {
+  test(`a coupon taken off and put back (${language}, ${theme})`, async ({ page, store }) => {
     const t = tables[language];
-    await openSignedIn(page, request, store, { language });
+    // A customer of its own: SAVE25 is good once per customer, and another test of the same
+    // worker's store may have bought with it as the demo customer.
+    const customer = await newCustomer(store, 'Salma');
+    await openAsCustomer(page, store, customer, language);
+    await expect(page.getByRole('tab', { name: t.allCategories })).toBeVisible({
+      timeout: 30_000,
+    });
     if (theme === 'dark') await switchToDarkTheme(page, language);
     await putInCart(page, language, 'nova10');
     await openCart(page, language);

@@ -14,6 +14,7 @@ import { CartShimmer } from '../../components/cart_shimmer';
 import { CartSummary } from '../../components/cart_summary';
 import { dialogs } from '../../components/dialog_host';
 import { messageBar, messageBarColors } from '../../components/message_bar_host';
+import { useStillBusy } from '../../components/still_busy';
 import { useTabBarClearance } from '../../components/tab_bar_clearance';
 import { settings } from '../../config/settings';
 import { useBlocListener, useBlocState } from '../../core/use_bloc';
@@ -122,6 +123,10 @@ export function CartScreenBody({ form: given }: { form?: CartForm } = {}) {
     if (coupon) cartBloc.add(new AddCoupon(coupon));
   }, [cartBloc, l]);
   const removeCoupon = useCallback(() => cartBloc.add(new RemoveCoupon()), [cartBloc]);
+  // The bar shows a reload that is still running after a moment; most answer within a frame
+  // or two (a payment method, a quantity) and showed only a flicker of it.
+  const reloading = shown !== undefined && !(state instanceof CartStateLoaded);
+  const slowReload = useStillBusy(reloading);
 
   if (shown === undefined) {
     return (
@@ -131,7 +136,6 @@ export function CartScreenBody({ form: given }: { form?: CartForm } = {}) {
     );
   }
   const cart = shown;
-  const reloading = !(state instanceof CartStateLoaded);
   if (cart.items.length === 0) {
     return (
       <View style={[styles.fill, styles.centre]}>
@@ -162,7 +166,9 @@ export function CartScreenBody({ form: given }: { form?: CartForm } = {}) {
 
   return (
     <View style={styles.fill}>
-      {reloading ? <ProgressBar indeterminate style={styles.progress} /> : null}
+      {slowReload ? (
+        <ProgressBar indeterminate style={styles.progress} testID="cart-reloading" />
+      ) : null}
       <ScrollView
         // Confirm, the last control, can be scrolled above the tab bar.
         contentContainerStyle={[styles.page, { paddingBottom: styles.page.padding + clearance }]}

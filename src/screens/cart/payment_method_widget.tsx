@@ -1,7 +1,7 @@
 // The payment methods of the cart: one bordered row per method the cart may be paid with. The
 // bank transfer row unfolds the customer's bank accounts while it is the chosen method.
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, RadioButton } from 'react-native-paper';
 
@@ -69,18 +69,21 @@ export function useWallet(form: CartForm): { user?: User; failed: boolean } {
   return { user, failed: state instanceof AccountErrorState && user === undefined };
 }
 
+/** A method a row can choose. */
+type Offered = Exclude<PaymentMethod, PaymentMethod.None>;
+
 interface Entry {
-  method: PaymentMethod;
+  method: Offered;
   title: string;
   sign: ReactNode;
-  event: CartEvent;
 }
 
 /**
  * The payment methods `offered` for `cart`, one bordered row each; the bank transfer row
  * unfolds the customer's accounts while it is chosen. `wallet`: the customer whose balance the
- * wallet row shows. Memoised: a state of the cart machine that keeps the same cart (its reload
- * while a quantity is saved) leaves the rows as they are.
+ * wallet row shows. Memoised, and so is each row: a state of the cart machine that keeps the
+ * same cart (its reload while a quantity is saved) leaves the rows as they are, and a new
+ * method rebuilds only the two rows whose mark moves.
  */
 export const PaymentMethodWidget = memo(function PaymentMethodWidget({
   cart,
@@ -94,58 +97,57 @@ export const PaymentMethodWidget = memo(function PaymentMethodWidget({
   const l = useLocalizations();
   const theme = useAppTheme();
   const ctx = useRouteContext();
-  const { cartBloc } = useAppBlocs();
+  const { cartBloc, authBloc } = useAppBlocs();
+  const signedIn = useBlocState(authBloc);
+  const firstAccount = signedIn instanceof LoggedInState ? signedIn.user.bankAccount[0] : undefined;
   const [saveToAccount, setSaveToAccount] = useState(true);
   const selectAccount = useCallback(
     (bankAccount: BankAccount) => cartBloc.add(new SelectBankAccount(bankAccount)),
     [cartBloc],
   );
+  // A bank transfer comes with an account at once (the one chosen before, else the first):
+  // choosing the method and then, from the unfolded list, its first account made two reloads of
+  // the cart for one tap.
+  const choose = useCallback(
+    (method: Offered) => cartBloc.add(eventFor(method, cartBloc.cart.bankAccount ?? firstAccount)),
+    [cartBloc, firstAccount],
+  );
   const signColour = theme.colors.onSurface;
+  const balance = wallet?.walletAmount ?? '0';
 
-  const all: Entry[] = [
-    {
-      method: PaymentMethod.Card,
-      title: l.paymentMadaCard,
-      sign: <MaterialIcons name="credit-card" size={24} color={signColour} />,
-      event: new SelectCard(),
-    },
-    {
-      method: PaymentMethod.STC,
-      title: l.paymentStcPay,
-      sign: (
-        <Image
-          source={onLight(theme, stcLogo, stcWhiteLogo)}
-          style={styles.stcLogo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      ),
-      event: new SelectSTC(),
-    },
-    {
-      method: PaymentMethod.Wire,
-      title: l.paymentBankWire,
-      sign: <MaterialIcons name="attach-money" size={24} color={signColour} />,
-      event: new SelectBankAccount(),
-    },
-    {
-      method: PaymentMethod.Balance,
-      title: l.paymentWalletBalance,
-      sign: (
-        <AppText style={styles.balance}>
-          {l.yourCurrentBalance(wallet?.walletAmount ?? '0')}
-        </AppText>
-      ),
-      event: new SelectBalance(),
-    },
-    {
-      method: PaymentMethod.ApplePay,
-      title: l.paymentApplePay,
-      sign: null,
-      event: new SelectApplePay(),
-    },
-  ];
-  const entries = all.filter((entry) => offered.includes(entry.method));
+  const entries = useMemo(() => {
+    const all: Entry[] = [
+      {
+        method: PaymentMethod.Card,
+        title: l.paymentMadaCard,
+        sign: <MaterialIcons name="credit-card" size={24} color={signColour} />,
+      },
+      {
+        method: PaymentMethod.STC,
+        title: l.paymentStcPay,
+        sign: (
+          <Image
+            source={onLight(theme, stcLogo, stcWhiteLogo)}
+            style={styles.stcLogo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        ),
+      },
+      {
+        method: PaymentMethod.Wire,
+        title: l.paymentBankWire,
+        sign: <MaterialIcons name="attach-money" size={24} color={signColour} />,
+      },
+      {
+        method: PaymentMethod.Balance,
+        title: l.paymentWalletBalance,
+        sign: <AppText style={styles.balance}>{l.yourCurrentBalance(balance)}</AppText>,
+      },
+      { method: PaymentMethod.ApplePay, title: l.paymentApplePay, sign: null },
+    ];
+    return all.filter((entry) => offered.includes(entry.method));
+  }, [l, theme, signColour, balance, offered]);
 
   return (
     <View style={styles.column}>
@@ -159,28 +161,7 @@ export const PaymentMethodWidget = memo(function PaymentMethodWidget({
           const chosen = cart.method === entry.method;
           return (
             <View key={entry.method}>
-              <Pressable
-                onPress={() => cartBloc.add(entry.event)}
-                accessibilityLabel={entry.title}
-                style={[
-                  styles.row,
-                  {
-                    borderColor: chosen
-                      ? onLight(theme, grey[500], grey[300])
-                      : onLight(theme, grey[300], grey[500]),
-                    borderWidth: chosen ? 2 : 1,
-                  },
-                ]}
-              >
-                <AppRadioButton
-                  value={entry.method}
-                  checked={chosen}
-                  color={theme.colors.primary}
-                  accessibilityLabel={entry.title}
-                />
-                <AppText style={styles.title}>{entry.title}</AppText>
-                <View style={styles.sign}>{entry.sign}</View>
-              </Pressable>
+              <MethodRow entry={entry} chosen={chosen} onChoose={choose} />
               {entry.method === PaymentMethod.Wire && chosen ? (
                 <View style={styles.accounts}>
                   <BankAccountSelector
@@ -211,6 +192,59 @@ export const PaymentMethodWidget = memo(function PaymentMethodWidget({
         <AppText style={styles.switchText}>{l.savePaymentInfoToAccount}</AppText>
       </View>
     </View>
+  );
+});
+
+/** The event that chooses `method`; a bank transfer's with `account`. */
+function eventFor(method: Offered, account: BankAccount | undefined): CartEvent {
+  switch (method) {
+    case PaymentMethod.Card:
+      return new SelectCard();
+    case PaymentMethod.STC:
+      return new SelectSTC();
+    case PaymentMethod.Wire:
+      return new SelectBankAccount(account);
+    case PaymentMethod.Balance:
+      return new SelectBalance();
+    case PaymentMethod.ApplePay:
+      return new SelectApplePay();
+  }
+}
+
+/** One method's bordered row: its mark, its name and its sign. */
+const MethodRow = memo(function MethodRow({
+  entry,
+  chosen,
+  onChoose,
+}: {
+  entry: Entry;
+  chosen: boolean;
+  onChoose: (method: Offered) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={() => onChoose(entry.method)}
+      accessibilityLabel={entry.title}
+      style={[
+        styles.row,
+        {
+          borderColor: chosen
+            ? onLight(theme, grey[500], grey[300])
+            : onLight(theme, grey[300], grey[500]),
+          borderWidth: chosen ? 2 : 1,
+        },
+      ]}
+    >
+      <AppRadioButton
+        value={entry.method}
+        checked={chosen}
+        color={theme.colors.primary}
+        accessibilityLabel={entry.title}
+      />
+      <AppText style={styles.title}>{entry.title}</AppText>
+      <View style={styles.sign}>{entry.sign}</View>
+    </Pressable>
   );
 });
 

@@ -19,7 +19,7 @@ import { AppText } from '../../components/app_text';
 import { dialogs } from '../../components/dialog_host';
 import { afterNextPaint, useFirstFramePainted } from '../../components/first_frame';
 import { ShimmerBox, ShimmerPolyfill } from '../../components/shimmer_polyfill';
-import { useBlocListener, useBlocSelector, useBlocState, useOwnedBloc } from '../../core/use_bloc';
+import { useBlocListener, useBlocSelector, useOwnedBloc } from '../../core/use_bloc';
 import type { Product } from '../../models/product';
 import { NetworkImage } from '../../platform/network_image';
 import { CartBloc } from '../../state/cart/cart_bloc';
@@ -28,12 +28,14 @@ import {
   CartStateError,
   CartStateLoaded,
   CartStateUpdatedSuccess,
+  type CartState,
 } from '../../state/cart/cart_state';
 import { useRouteContext } from '../app_routes';
 import { ApplePayDirectBuy } from './apple_pay_direct_buy';
 import { BalanceDirectBuy } from './balance_direct_buy';
 import {
   addButtonLook,
+  type AddButtonLook,
   canDecrease,
   canIncrease,
   enUsAmount,
@@ -54,7 +56,10 @@ export function ProductScreen({ product }: { product: Product }) {
   // Of the app-wide cart's states the card shows only what they make of its button.
   const look = useBlocSelector(cartBloc, (state) => addButtonLook(state, product));
   const localCart = useOwnedBloc(() => new CartBloc({ persistent: false }));
-  const localState = useBlocState(localCart);
+  // The local cart's last loaded cart: while it reads a new quantity the line total stays as it
+  // was (it went blank for that moment), and the card is built once for each "+" and "-", not
+  // for each state the local cart passes through.
+  const localLine = useBlocSelector(localCart, loaded, keepLoaded)?.cart;
   const [selectedQuantity, setSelectedQuantity] = useState(() => initialQuantity(product));
   const appear = useRef(new Animated.Value(0)).current;
   // One style for the card's whole life: a new interpolation at each build (a quantity, a state
@@ -83,34 +88,43 @@ export function ProductScreen({ product }: { product: Product }) {
     if (state instanceof CartStateError) {
       dialogs.message({ text: state.error.message(l), buttons: [{ label: l.close }] });
     } else if (state instanceof CartStateUpdatedSuccess) {
-      routes.closeProductDialog(ctx);
-      // The frame that closes the card goes first; the dialog is built after it.
-      afterNextPaint(() =>
-        dialogs.message({
-          title: l.success,
-          text: l.hasBeenAddedToYourCart,
-          buttons: [
-            { label: l.continueShopping },
-            { label: l.checkout, primary: true, onPress: () => void routes.goToCartPage(ctx) },
-          ],
-        }),
-      );
+      // The frame answering the tap shows the button at work; the card closes in the next one
+      // (the cart answers at once, so the close came in the tap's frame), and the dialog is
+      // built after the frame that closed it.
+      afterNextPaint(() => {
+        routes.closeProductDialog(ctx);
+        afterNextPaint(() =>
+          dialogs.message({
+            title: l.success,
+            text: l.hasBeenAddedToYourCart,
+            buttons: [
+              { label: l.continueShopping },
+              { label: l.checkout, primary: true, onPress: () => void routes.goToCartPage(ctx) },
+            ],
+          }),
+        );
+      });
     }
   });
 
   /** The card's quantity, mirrored into the local cart for the line total. */
-  const choose = (quantity: number) => {
-    setSelectedQuantity(quantity);
-    localCart.add(new UpdateToCart(product.id, quantity, false));
-  };
+  const choose = useCallback(
+    (quantity: number) => {
+      setSelectedQuantity(quantity);
+      localCart.add(new UpdateToCart(product.id, quantity, false));
+    },
+    [localCart, product.id],
+  );
+  const add = useCallback(() => {
+    cartBloc.add(new UpdateToCart(product.id, selectedQuantity, true));
+    // The card's quantity goes back to 0 in the frame after the tap's, which shows the button at
+    // work (the card then closes, or stays with the error).
+    afterNextPaint(() => choose(0));
+  }, [cartBloc, product.id, selectedQuantity, choose]);
 
   const close = useCallback(() => routes.closeProductDialog(ctx), [routes, ctx]);
   const line =
-    localState instanceof CartStateLoaded &&
-    localState.cart.items.length === 1 &&
-    localState.cart.items[0].quantity > 1
-      ? localState.cart
-      : null;
+    localLine && localLine.items.length === 1 && localLine.items[0].quantity > 1 ? localLine : null;
   const image = product.images[0];
 
   return (
@@ -149,24 +163,7 @@ export function ProductScreen({ product }: { product: Product }) {
         ) : (
           <View style={styles.emptyLine} />
         )}
-        <Button
-          mode="contained"
-          disabled={look === 'progress' || selectedQuantity < 1}
-          onPress={() => {
-            cartBloc.add(new UpdateToCart(product.id, selectedQuantity, true));
-            choose(0);
-          }}
-          style={styles.stretch}
-          contentStyle={styles.buttonContent}
-        >
-          {look === 'progress' ? (
-            <ActivityIndicator size="small" color={theme.colors.onPrimary} />
-          ) : look === 'notAvailable' ? (
-            l.notAvailableComeBackLater
-          ) : (
-            l.addToCart
-          )}
-        </Button>
+        <AddToCart look={look} disabled={selectedQuantity < 1} onPress={add} />
         {Platform.OS === 'ios' && product.activeEpayment ? (
           <AppText style={[styles.centre, styles.small]}>{l.oneClickBuy}</AppText>
         ) : null}
@@ -182,6 +179,45 @@ export function ProductScreen({ product }: { product: Product }) {
     </View>
   );
 }
+
+/**
+ * A loaded state (a new one at each load: the cart in it may be the same object, changed);
+ * nothing for the others, which `keepLoaded` passes over.
+ */
+const loaded = (state: CartState): CartStateLoaded | null =>
+  state instanceof CartStateLoaded ? state : null;
+const keepLoaded = (_: CartStateLoaded | null, next: CartStateLoaded | null) => next === null;
+
+/** "Add To Cart", its spinner while the cart works; memoised like the heading below. */
+const AddToCart = memo(function AddToCart({
+  look,
+  disabled,
+  onPress,
+}: {
+  look: AddButtonLook;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  return (
+    <Button
+      mode="contained"
+      disabled={look === 'progress' || disabled}
+      onPress={onPress}
+      style={styles.stretch}
+      contentStyle={styles.buttonContent}
+    >
+      {look === 'progress' ? (
+        <ActivityIndicator size="small" color={theme.colors.onPrimary} />
+      ) : look === 'notAvailable' ? (
+        l.notAvailableComeBackLater
+      ) : (
+        l.addToCart
+      )}
+    </Button>
+  );
+});
 
 /**
  * The close button, the name and the price(s). Memoised with the end of the card below: a new

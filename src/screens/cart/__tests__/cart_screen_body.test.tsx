@@ -3,11 +3,13 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { DialogHost, dialogs } from '../../../components/dialog_host';
 import { messageBar } from '../../../components/message_bar_host';
 import { BankAccount } from '../../../models/bank_account';
+import type { Cart } from '../../../models/cart';
 import { Order } from '../../../models/order';
 import { PaymentMethod } from '../../../models/payment_method';
 import { Product } from '../../../models/product';
 import { ServcieBase } from '../../../services/service_base';
 import { SelectCard } from '../../../state/cart/cart_event';
+import { CartStateLoading, type CartState } from '../../../state/cart/cart_state';
 import { product } from '../../../testing/machines/fixtures';
 import {
   confirmedUser,
@@ -34,6 +36,7 @@ async function mount({
   order = new Order({ id: '77', total: 115, vat: 15, paymentTypeId: 3 }),
   status = 'completed',
   form = new CartForm(),
+  applyCoupon = undefined as ((cart: Cart) => Promise<Cart>) | undefined,
 } = {}) {
   const users = new ScriptedUserService();
   users.stored = confirmedUser({ bankAccount });
@@ -41,6 +44,7 @@ async function mount({
   const cart = await scriptedCart(catalogue, lines, {
     placeOrder: async () => order,
     getOrder: async (id) => new Order({ id, total: 115, vat: 15, status, paymentTypeId: 6 }),
+    applyCoupon,
   });
   const appProvider = createTestAppProvider('en');
   const routes = appProvider.appRoutes;
@@ -106,8 +110,16 @@ test('payment entries follow the cart and the customer; a bank transfer needs an
 test('bank transfer picks the first account at once; another can be chosen', async () => {
   const { user, bloc } = await mount();
   await acceptTerms(user);
+  const reloads: CartState[] = [];
+  const stop = bloc.subscribe((state) => {
+    if (state instanceof CartStateLoading) reloads.push(state);
+  });
   await user.press(screen.getByText('Bank Wire'));
   await waitFor(() => expect(bloc.cart.bankAccount?.id).toBe('11'));
+  // The method and its account in one change of the cart.
+  expect(await screen.findByRole('radio', { name: 'SA01 (Rajhi)', checked: true })).toBeTruthy();
+  expect(reloads).toHaveLength(1);
+  stop();
   expect(await screen.findByRole('radio', { name: 'SA01 (Rajhi)', checked: true })).toBeTruthy();
   expect(confirmButton()).toBeEnabled();
   await user.press(screen.getByRole('radio', { name: 'SA02 (Ahli)' }));
@@ -236,6 +248,26 @@ test('an applied coupon shows its code with a control that takes it off', async 
     undefined,
     0,
   ]);
+});
+
+test('a reload still running after a moment shows the progress bar over the last cart', async () => {
+  let answer = () => undefined as void;
+  const { user } = await mount({
+    applyCoupon: (cart) =>
+      new Promise<Cart>(
+        (resolve) => (answer = () => resolve(cart.copyWith({ couponId: 3, discount: 10 }))),
+      ),
+  });
+  await user.press(screen.getByRole('button', { name: 'Press To Enter Coupon' }));
+  await user.type(await screen.findByLabelText('Enter Coupon'), 'SAVE25');
+  await user.press(screen.getByRole('button', { name: 'Ok' }));
+  // The store has not answered: the bar comes, and the lines stay as they were.
+  expect(await screen.findByTestId('cart-reloading')).toBeTruthy();
+  expect(screen.getByText('Your Order')).toBeTruthy();
+  expect(screen.getByLabelText('Quantity')).toHaveTextContent('1');
+  await act(async () => answer());
+  expect(await screen.findByText('Coupon applied')).toBeTruthy();
+  expect(screen.queryByTestId('cart-reloading')).toBeNull();
 });
 
 test('the terms tick and the gift fields outlive the cart body (a tab switch)', async () => {

@@ -2,6 +2,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { DialogHost, dialogs } from '../../../components/dialog_host';
 import { Product } from '../../../models/product';
+import { CartService } from '../../../services/cart_service';
 import { ServcieBase } from '../../../services/service_base';
 import { product } from '../../../testing/machines/fixtures';
 import {
@@ -79,6 +80,31 @@ test('a product without electronic payment still offers the wallet, with the bal
   expect(await screen.findByText('Buy Using Wallet  SAR 42.50')).toBeTruthy();
   expect(screen.queryByText('One Click Buy')).toBeNull();
   expect(screen.queryByText('Apple Pay')).toBeNull();
+});
+
+test('a new quantity leaves the wallet button and the line total in place while it is read', async () => {
+  const { user } = await mount(noEpayment);
+  const wallet = await screen.findByRole('button', { name: 'Buy Using Wallet  SAR 42.50' });
+  await user.press(plus());
+  expect(await screen.findByText('2 x 100.00')).toBeTruthy();
+  // The store's answers to the next quantity are held back.
+  const read = CartService.prototype.updateCartItem;
+  let answer = () => undefined as void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  jest.spyOn(CartService.prototype, 'updateCartItem').mockImplementation(function (
+    this: CartService,
+    ...args: Parameters<typeof read>
+  ) {
+    return held.then(() => read.apply(this, args));
+  });
+  await user.press(plus());
+  expect(screen.getByLabelText('Quantity')).toHaveTextContent('3');
+  expect(screen.getByText('2 x 100.00')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Buy Using Wallet  SAR 42.50' })).toBe(wallet);
+  expect(wallet).toBeEnabled();
+  await act(async () => answer());
+  expect(await screen.findByText('3 x 100.00')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Buy Using Wallet  SAR 42.50' })).toBe(wallet);
 });
 
 test('a discounted product shows the price before and now', async () => {
