@@ -1,10 +1,10 @@
 // Network images over expo-image: a disk cache under a named cache key with a stale period, a
 // stand-in while the image loads and another when it cannot be loaded.
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cacheKeyFor, type ImagePhase, type NetworkImageProps } from './network_image_types';
+import { cacheKeyFor, type NetworkImageProps, useImagePhase } from './network_image_types';
 
 export { cacheKeyFor, type CacheSpec, type NetworkImageProps } from './network_image_types';
 
@@ -17,10 +17,7 @@ export function NetworkImage({
   error,
   accessibilityLabel,
 }: NetworkImageProps) {
-  const [phase, setPhase] = useState<{ uri: string; state: ImagePhase }>({
-    uri,
-    state: uri ? 'loading' : 'failed',
-  });
+  const { state, onLoad, onError } = useImagePhase(uri);
   // The picture's props stay the same objects from one render to the next, so expo-image (a
   // pure component) is not rendered again when only the stand-in changes: on the web each of
   // its renders measures its box, which forces a layout of the page in the middle of a tap.
@@ -28,10 +25,6 @@ export function NetworkImage({
     () => (cache ? { uri, cacheKey: cacheKeyFor(cache, uri) } : { uri }),
     [uri, cache],
   );
-  const onLoad = useCallback(() => setPhase({ uri, state: 'loaded' }), [uri]);
-  const onError = useCallback(() => setPhase({ uri, state: 'failed' }), [uri]);
-  // A new address starts loading again.
-  const state = phase.uri === uri ? phase.state : uri ? 'loading' : 'failed';
   if (state === 'failed') return <>{error ?? null}</>;
   return (
     <View style={style}>

@@ -4,10 +4,10 @@
 // render and a transition manager: a page of product tiles mounted that many components more.
 // The browser's HTTP cache keeps the pictures (what the store's replies allow); the phones' named
 // caches with their stale periods have no counterpart here, as with expo-image on the web.
-import { createElement, useCallback, useState } from 'react';
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ImagePhase, NetworkImageProps } from './network_image_types';
+import { type NetworkImageProps, useImagePhase } from './network_image_types';
 import { webElement } from './web_element';
 
 export { cacheKeyFor, type CacheSpec, type NetworkImageProps } from './network_image_types';
@@ -20,14 +20,7 @@ export function NetworkImage({
   error,
   accessibilityLabel,
 }: NetworkImageProps) {
-  const [phase, setPhase] = useState<{ uri: string; state: ImagePhase }>({
-    uri,
-    state: uri ? 'loading' : 'failed',
-  });
-  const onLoad = useCallback(() => setPhase({ uri, state: 'loaded' }), [uri]);
-  const onError = useCallback(() => setPhase({ uri, state: 'failed' }), [uri]);
-  // A new address starts loading again.
-  const state = phase.uri === uri ? phase.state : uri ? 'loading' : 'failed';
+  const { state, onLoad, onError } = useImagePhase(uri);
   if (state === 'failed') return <>{error ?? null}</>;
   return (
     <View style={style}>

@@ -1,7 +1,7 @@
 // What both network images (expo-image on the phones, the browser's own image on the web build)
-// share: their props and the cache rules.
+// share: their props, the cache rules and where a picture's load stands.
 import type { ImageContentFit } from 'expo-image';
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface CacheSpec {
@@ -34,3 +34,22 @@ export interface NetworkImageProps {
 }
 
 export type ImagePhase = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Where the load of `uri` stands, and the handlers the picture reports to. An empty address has
+ * failed; a new address starts loading again (the last one's outcome does not count for it).
+ */
+export function useImagePhase(uri: string): {
+  state: ImagePhase;
+  onLoad: () => void;
+  onError: () => void;
+} {
+  const [phase, setPhase] = useState<{ uri: string; state: ImagePhase }>({
+    uri,
+    state: uri ? 'loading' : 'failed',
+  });
+  const onLoad = useCallback(() => setPhase({ uri, state: 'loaded' }), [uri]);
+  const onError = useCallback(() => setPhase({ uri, state: 'failed' }), [uri]);
+  const state = phase.uri === uri ? phase.state : uri ? 'loading' : 'failed';
+  return { state, onLoad, onError };
+}
