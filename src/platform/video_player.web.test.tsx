@@ -2,33 +2,11 @@
 // meanwhile must reach the real player, and code that never comes must not leave the splash
 // waiting for a video.
 import { createAssetVideoPlayer } from './video_player.web';
-import type { AppVideoPlayer, VideoPlayback } from './video_player_types';
-
-class ScriptedPlayer implements AppVideoPlayer {
-  playback: VideoPlayback = {
-    initialised: true,
-    playing: false,
-    position: 0,
-    duration: 3,
-    failed: false,
-  };
-  readonly native = { element: 'video' };
-  readonly play = jest.fn(() => this.report({ playing: true }));
-  readonly release = jest.fn();
-  private listeners = new Set<() => void>();
-  addListener(l: () => void) {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-  report(change: Partial<VideoPlayback>) {
-    this.playback = { ...this.playback, ...change };
-    for (const l of [...this.listeners]) l();
-  }
-}
+import { ScriptedPlayer } from '../testing/scripted_video_player';
 
 /** The expo-video module as it arrives (or fails to) when `arrive` is called. */
 function expoVideoLater() {
-  const inner = new ScriptedPlayer();
+  const inner = new ScriptedPlayer({ initialised: true, duration: 3 }, { element: 'video' });
   const made = jest.fn((_asset: number, _options: object) => inner);
   let settle: (ok: boolean) => void = () => undefined;
   const load = () =>

@@ -1,33 +1,10 @@
 import { act } from '@testing-library/react-native';
 
 import { settings } from '../../config/settings';
-import type { AppVideoPlayer, VideoPlayback } from '../../platform/video_player';
+import { ScriptedPlayer } from '../../testing/scripted_video_player';
 import { startedAuthBloc } from '../../testing/ui/auth_fixtures';
 import { createTestAppProvider, renderApp } from '../../testing/ui/render_app';
 import { SplashScreen } from './splash_screen';
-
-/** A mockPlayer the test drives: each `report` is one notification of the platform mockPlayer. */
-class ScriptedPlayer implements AppVideoPlayer {
-  playback: VideoPlayback = {
-    initialised: false,
-    playing: false,
-    position: 0,
-    duration: 0,
-    failed: false,
-  };
-  readonly native = null;
-  readonly play = jest.fn(() => this.report({ playing: true }));
-  readonly release = jest.fn();
-  private listeners = new Set<() => void>();
-  addListener(l: () => void) {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-  report(change: Partial<VideoPlayback>) {
-    this.playback = { ...this.playback, ...change };
-    for (const l of [...this.listeners]) l();
-  }
-}
 
 let mockPlayer: ScriptedPlayer;
 jest.mock('../../platform/video_player', () => ({
