@@ -98,7 +98,11 @@ const texts = {
 
 const openDrawer = async (user: ReturnType<typeof userEvent.setup>) => {
   await user.press(screen.getByRole('button', { name: /^(Menu|القائمة)$/ }));
-  return within(screen.getByTestId('home-drawer'));
+  const drawer = within(screen.getByTestId('home-drawer'));
+  // The entries join the panel in the frame after it opens: on a busy machine that frame can
+  // come after the press has been handled.
+  await drawer.findAllByRole('menuitem');
+  return drawer;
 };
 
 describe.each(['en', 'ar'] as const)('drawer (%s)', (language) => {
