@@ -21,7 +21,7 @@ import { StoreClient } from '../external/store_client';
 import { darkTheme } from '../themes/dark';
 import { lightTheme } from '../themes/light';
 import { AppBlocs, AppBlocsContext } from './app_blocs';
-import { AppProviderContext } from './app_context';
+import { AppProviderContext, LocaleContext } from './app_context';
 import { AppProvider, type NavigatorKey } from './app_provider';
 import { installSessionHook } from './session_hook';
 import { black, grey } from '../themes/tokens';
@@ -75,17 +75,19 @@ export function App() {
       <SafeAreaProvider>
         <AppBlocsContext.Provider value={blocs}>
           <AppProviderContext.Provider value={appProvider}>
-            {/* The direction sits above Paper's portal host, so dialogs and bars follow it. */}
-            <AppColumn
-              outside={onLight(theme, grey[200], black)}
-              style={{ direction: rtl ? 'rtl' : 'ltr' }}
-              // react-native-web maps `dir` to the DOM, which lays text out right to left.
-              {...({ dir: rtl ? 'rtl' : 'ltr', lang: appProvider.locale.languageCode } as object)}
-            >
-              <PaperProvider theme={theme} settings={paperSettings}>
-                <AppNavigator navigatorKey={navigatorKey} theme={theme} />
-              </PaperProvider>
-            </AppColumn>
+            <LocaleContext.Provider value={appProvider.locale}>
+              {/* The direction sits above Paper's portal host, so dialogs and bars follow it. */}
+              <AppColumn
+                outside={onLight(theme, grey[200], black)}
+                style={{ direction: rtl ? 'rtl' : 'ltr' }}
+                // react-native-web maps `dir` to the DOM, which lays text out right to left.
+                {...({ dir: rtl ? 'rtl' : 'ltr', lang: appProvider.locale.languageCode } as object)}
+              >
+                <PaperProvider theme={theme} settings={paperSettings}>
+                  <AppNavigator navigatorKey={navigatorKey} theme={theme} />
+                </PaperProvider>
+              </AppColumn>
+            </LocaleContext.Provider>
           </AppProviderContext.Provider>
         </AppBlocsContext.Provider>
       </SafeAreaProvider>

@@ -1,4 +1,4 @@
-import { createContext, startTransition, useContext, useEffect, useReducer, useState } from 'react';
+import { createContext, useContext, useEffect, useReducer } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
@@ -14,20 +14,16 @@ export function useAppProvider(): AppProvider {
 }
 
 /**
- * The app's current locale; the caller re-renders when it changes, also when it is memoised and
- * its parent did not re-render. The change arrives as a transition, together with the root's
- * redraw, so every screen turns to the new language in one commit after the tap's frame.
+ * The app's locale as the root last drew it. The root redraws on a language change (as a
+ * transition), so every reader re-renders in that one commit, also one that is memoised and whose
+ * parent did not re-render.
  */
+export const LocaleContext = createContext<Locale | null>(null);
+
+/** The app's current locale; the caller re-renders when it changes. */
 export function useLocale(): Locale {
-  const provider = useAppProvider();
-  const [locale, setLocale] = useState(provider.locale);
-  useEffect(() => {
-    const off = provider.onLocalChange((next) => startTransition(() => setLocale(next)));
-    // A change between this render and the subscription is caught up here.
-    if (provider.locale !== locale) startTransition(() => setLocale(provider.locale));
-    return off;
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first render can miss one
-  }, [provider]);
+  const locale = useContext(LocaleContext);
+  if (locale === null) throw new Error('The locale is read outside the root');
   return locale;
 }
 

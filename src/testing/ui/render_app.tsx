@@ -7,7 +7,7 @@ import { useEffect, useReducer, type ReactElement, type ReactNode } from 'react'
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppProviderContext } from '../../app/app_context';
+import { AppProviderContext, LocaleContext } from '../../app/app_context';
 import { AppProvider, arabicLocale, englishLocale } from '../../app/app_provider';
 import { AppRoutes } from '../../screens/app_routes';
 import { AppBlocs, AppBlocsContext } from '../../app/app_blocs';
@@ -78,9 +78,11 @@ function Root({
   return (
     <AppBlocsContext.Provider value={blocs}>
       <AppProviderContext.Provider value={provider}>
-        <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr' }}>
-          <PaperProvider theme={theme}>{children}</PaperProvider>
-        </View>
+        <LocaleContext.Provider value={provider.locale}>
+          <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr' }}>
+            <PaperProvider theme={theme}>{children}</PaperProvider>
+          </View>
+        </LocaleContext.Provider>
       </AppProviderContext.Provider>
     </AppBlocsContext.Provider>
   );
