@@ -464,7 +464,7 @@ test('once the payment page has closed, the address is the page beneath it', asy
   await openApp(page, store, await newCustomer(store), 'en');
   await putInCart(page, 'en', 'Nova Play 10 SAR');
   await openTab(page, l.cartTab);
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/home\?tab=cart$/);
   const confirm = async () => {
     await button(page, l.confirmOrder).click();
     await expect(page).toHaveURL(/\/paymentWebview$/);
@@ -480,14 +480,14 @@ test('once the payment page has closed, the address is the page beneath it', asy
   ).toBeVisible();
   await button(page, iconButtons.back).click();
   await expect(page.getByText(l.errorCheckoutFailed, { exact: true })).toBeVisible();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/home\?tab=cart$/);
   await button(page, l.close).click();
 
   // Closed by the store's status page at the end of the payment.
   await confirm();
   await payInApp(page, testCards.approved);
   await expect(page.getByText(l.checkoutSuccess)).toBeVisible();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/home\?tab=cart$/);
 });
 
 for (const language of ['ar', 'en'] as Language[]) {

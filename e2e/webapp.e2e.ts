@@ -109,6 +109,35 @@ test.describe('addresses', () => {
     await expect(app.getByText(product.name, { exact: true }).last()).toBeVisible();
   });
 
+  test('the tab shown is in the address: a reload and a shared link keep it', async ({
+    app,
+    store,
+  }) => {
+    const tab = (name: string) => app.getByRole('tab', { name, exact: true });
+    const address = () => {
+      const url = new URL(app.url());
+      return url.pathname + url.search;
+    };
+    await home(app);
+    await tab(ar.myOrders).click();
+    await expect.poll(address).toBe('/home?tab=orders');
+    await app.reload();
+    await expect(tab(ar.myOrders)).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+    await expect(app.getByTestId('splash')).toHaveCount(0);
+    await tab(ar.cartTab).click();
+    await expect.poll(address).toBe('/home?tab=cart');
+    await tab(ar.homeTab).click();
+    await expect.poll(address).toBe('/home');
+
+    // A link naming the account tab opens it; one naming anything else opens home.
+    await app.goto(store.origin + '/home?tab=account');
+    await expect(tab(ar.myAccount)).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+    await app.goto(store.origin + '/home?tab=%3Cb%3Eorders');
+    await home(app);
+    await expect(tab(ar.homeTab)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(address).toBe('/home');
+  });
+
   test("a product's address opened directly shows its card over home", async ({ page, store }) => {
     const product = await someProduct(page, store);
     await page.goto(`${store.origin}/product/${product.id}`);

@@ -49,6 +49,8 @@ export type RouteParams = {
   '/productDialog': { productId: string };
   /** `q`: the text in the search field. */
   '/search': { q?: string } | undefined;
+  /** `tab`: the tab shown, in the browser's address (see `tab_address.ts`). */
+  '/home': { tab?: string } | undefined;
 };
 
 /** The arguments of route `N`: as listed in `RouteParams`, none for a route not listed there. */
@@ -192,6 +194,12 @@ export class AppRoutes {
   setSearchQuery(ctx: RouteContext, routeKey: string, query: string): void {
     const params: ParamsOf<typeof routeNames.search> =
       query === '' ? { q: undefined } : { q: query };
+    ctx.appProvider.navigatorKey.dispatch({ ...CommonActions.setParams(params), source: routeKey });
+  }
+
+  /** Puts the home tab shown into the address of the home route `routeKey` (none for home). */
+  setHomeTab(ctx: RouteContext, routeKey: string, tab: string | undefined): void {
+    const params: ParamsOf<typeof routeNames.home> = { tab };
     ctx.appProvider.navigatorKey.dispatch({ ...CommonActions.setParams(params), source: routeKey });
   }
 

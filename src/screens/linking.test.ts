@@ -25,6 +25,9 @@ describe('reading an address', () => {
     ['/search?q=%D8%A8%D9%83%D8%B3%D9%84&utm=x', ['/home', ['/search', { q: 'بكسل' }]]],
     ['/search?q=%3Cimg%20src%3Dx%3E', ['/home', ['/search', { q: '<img src=x>' }]]],
     ['/search?q=a&q=b', ['/home', '/search']],
+    // Home's tab is read as text; the screen decides what it names.
+    ['/home?tab=orders', [['/home', { tab: 'orders' }]]],
+    ['/home?tab=%3Cb%3E', [['/home', { tab: '<b>' }]]],
     // Screens that need more than the address holds, and addresses of nothing, give home.
     ['/twoFactor', ['/home']],
     ['/twoFactor?user=%7B%7D', ['/home']],
@@ -45,6 +48,17 @@ describe('the address of a stack', () => {
   it.each<[string, PartialState<NavigationState>, string]>([
     ['the start video', stack({ name: routeNames.splash }), '/'],
     ['home', stack({ name: routeNames.home }), '/home'],
+    [
+      'home on its cart tab',
+      stack({ name: routeNames.home, params: { tab: 'cart' } }),
+      '/home?tab=cart',
+    ],
+    ['home on its home tab', stack({ name: routeNames.home, params: { tab: undefined } }), '/home'],
+    [
+      'a page above home on a tab',
+      stack({ name: routeNames.home, params: { tab: 'orders' } }, { name: routeNames.about }),
+      '/about',
+    ],
     ['a page above home', stack({ name: routeNames.home }, { name: routeNames.about }), '/about'],
     [
       'an order',

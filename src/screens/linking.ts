@@ -22,9 +22,10 @@ const addressArguments: Partial<Record<RouteName, readonly string[]>> = {
   [routeNames.productDialog]: ['productId'],
 };
 
-/** The text arguments a route's address carries after "?" (the search field's text). */
+/** The text arguments a route's address carries after "?": the search field's text, home's tab. */
 const queryArguments: Partial<Record<RouteName, readonly string[]>> = {
   [routeNames.search]: ['q'],
+  [routeNames.home]: ['tab'],
 };
 
 /**

@@ -1,5 +1,6 @@
 // The app's main screen: top bar, side drawer, the five-tab bottom bar and the current tab's body.
 import { MaterialIcons } from '@expo/vector-icons';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,6 +34,7 @@ import { HomeDrawer } from './home_drawer';
 import { HomeScreenBody } from './home_screen_body';
 import { HomeTabBar, TAB_BAR_HEIGHT } from './home_tab_bar';
 import { openwhatsapp } from './openwhatsapp';
+import { useHomeTab } from './tab_address';
 import { TopBar } from '../../components/top_bar';
 
 const followTabs = (provider: AppProvider, onChange: () => void) => provider.onTabChange(onChange);
@@ -80,7 +82,7 @@ function useSignedIn(authBloc: AuthBloc): LoggedInState | null {
   return last.current;
 }
 
-export function HomeScreen() {
+export function HomeScreen({ route }: { route?: RouteProp<ParamListBase> }) {
   const l = useLocalizations();
   const theme = useAppTheme();
   const provider = useProviderStream(followTabs);
@@ -91,7 +93,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const tab = provider.homeTab;
+  const tab = useHomeTab(provider, ctx, route);
 
   // Built beneath the start video, the page waits for the stored session: its machines (the
   // cart's first of all) then talk to the store with the customer's token from their first

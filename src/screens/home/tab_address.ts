@@ -1,0 +1,60 @@
+// In the browser the home screen's tab is part of its address ("/home?tab=orders"), so a reload
+// or a shared link opens the same tab. The tab itself is the app provider's: the address follows
+// it, and is read once, when home is first built from an address.
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { HomeTab, type AppProvider } from '../../app/app_provider';
+import { afterNextPaint } from '../../components/first_frame';
+import type { RouteContext } from '../app_routes';
+
+/**
+ * The tabs an address names, by the name it uses. Home is the plain address; the WhatsApp item
+ * opens the chat and is never the tab shown.
+ */
+const addressedTabs: Readonly<Record<string, number>> = {
+  cart: HomeTab.cart,
+  orders: HomeTab.orders,
+  account: HomeTab.account,
+};
+
+/** The tab an address's "tab" argument names; null for none or anything else. */
+export function tabFromAddress(value: unknown): number | null {
+  if (typeof value !== 'string' || !Object.prototype.hasOwnProperty.call(addressedTabs, value)) {
+    return null;
+  }
+  return addressedTabs[value];
+}
+
+/** The "tab" argument of the address showing `tab`; none for home. */
+export function addressOfTab(tab: number): string | undefined {
+  return Object.keys(addressedTabs).find((name) => addressedTabs[name] === tab);
+}
+
+interface HomeRoute {
+  key: string;
+  params?: object;
+}
+
+/**
+ * The tab home shows. On its first render a tab its address names becomes the provider's tab;
+ * afterwards the address follows the provider, a frame after the tab changed (the tap that
+ * changed it is answered first).
+ */
+export function useHomeTab(provider: AppProvider, ctx: RouteContext, route?: HomeRoute): number {
+  const given = (route?.params as { tab?: unknown } | undefined)?.tab;
+  useState(() => {
+    const named = tabFromAddress(given);
+    if (named !== null && named !== provider.homeTab) provider.homeTab = named;
+  });
+  const tab = provider.homeTab;
+  const wanted = addressOfTab(tab);
+  const routeKey = route?.key;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || routeKey === undefined || given === wanted) return;
+    return afterNextPaint(() => provider.appRoutes.setHomeTab(ctx, routeKey, wanted));
+    // The context is the latest render's; only the tab and the address matter here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [provider, routeKey, given, wanted]);
+  return tab;
+}
