@@ -107,7 +107,9 @@ test('a cart opened without a network offers the wallet with the balance last st
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
   await context.setOffline(true);
-  await page.reload();
+  // Home opened again (a reload here would open the cart tab itself, whose first requests fail
+  // before there is a screen to report them on), then the cart tab.
+  await page.goto(store.origin + '/home');
   await openCart(page, 'en');
   await expect(balance(page, 'en', '100')).toBeVisible();
   await expect(page.getByText(t.errorNetwork, { exact: true })).toBeVisible();
