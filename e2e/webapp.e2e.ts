@@ -121,13 +121,16 @@ test.describe('addresses', () => {
     await home(app);
     await tab(ar.myOrders).click();
     await expect.poll(address).toBe('/home?tab=orders');
+    await expect(app).toHaveTitle(ar.myOrders);
     await app.reload();
     await expect(tab(ar.myOrders)).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+    await expect(app).toHaveTitle(ar.myOrders);
     await expect(app.getByTestId('splash')).toHaveCount(0);
     await tab(ar.cartTab).click();
     await expect.poll(address).toBe('/home?tab=cart');
     await tab(ar.homeTab).click();
     await expect.poll(address).toBe('/home');
+    await expect(app).toHaveTitle(ar.appTitle);
 
     // A link naming the account tab opens it; one naming anything else opens home.
     await app.goto(store.origin + '/home?tab=account');

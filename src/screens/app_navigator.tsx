@@ -27,6 +27,7 @@ import { routeNames, startStack, useRouteContext } from './app_routes';
 import { AuthListener } from './auth_listener';
 import { CheckoutListener } from './checkout_listener';
 import { HomeScreen } from './home/home_screen';
+import { homeTabTitle } from './home/tab_address';
 import { useEscapeKey } from '../components/escape_key';
 import { LoadingScreen } from '../components/loading_screen';
 import { appLinking } from './linking';
@@ -227,7 +228,9 @@ export function AppNavigator({
             preloadSplitScreens();
         }}
         theme={navigationTheme(theme)}
-        documentTitle={{ formatter: (options) => options?.title ?? l.appTitle }}
+        documentTitle={{
+          formatter: (options, route) => homeTabTitle(route, l) ?? options?.title ?? l.appTitle,
+        }}
       >
         <AuthListener>
           <CheckoutListener>

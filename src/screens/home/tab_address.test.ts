@@ -1,5 +1,7 @@
 import { HomeTab } from '../../app/app_provider';
-import { addressOfTab, tabFromAddress } from './tab_address';
+import { AppLocalizationsEn as en } from '../../l10n/app_localizations_en';
+import { routeNames } from '../app_routes';
+import { addressOfTab, homeTabTitle, tabFromAddress } from './tab_address';
 
 describe("home's tab in the address", () => {
   it.each<[unknown, number | null]>([
@@ -26,5 +28,19 @@ describe("home's tab in the address", () => {
     for (const tab of [HomeTab.cart, HomeTab.orders, HomeTab.account]) {
       expect(tabFromAddress(addressOfTab(tab))).toBe(tab);
     }
+  });
+
+  it.each<[string, { name: string; params?: object } | undefined, string | null]>([
+    ['home on a named tab', { name: routeNames.home, params: { tab: 'orders' } }, en.myOrders],
+    ['home on its home tab', { name: routeNames.home }, null],
+    ['home with a tab it does not know', { name: routeNames.home, params: { tab: 'x' } }, null],
+    [
+      'another route with a tab argument',
+      { name: routeNames.about, params: { tab: 'cart' } },
+      null,
+    ],
+    ['no route', undefined, null],
+  ])('the page title of %s', (_, route, title) => {
+    expect(homeTabTitle(route, en)).toBe(title);
   });
 });

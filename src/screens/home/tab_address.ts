@@ -6,7 +6,8 @@ import { Platform } from 'react-native';
 
 import { HomeTab, type AppProvider } from '../../app/app_provider';
 import { afterNextPaint } from '../../components/first_frame';
-import type { RouteContext } from '../app_routes';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { routeNames, type RouteContext } from '../app_routes';
 
 /**
  * The tabs an address names, by the name it uses. Home is the plain address; the WhatsApp item
@@ -29,6 +30,22 @@ export function tabFromAddress(value: unknown): number | null {
 /** The "tab" argument of the address showing `tab`; none for home. */
 export function addressOfTab(tab: number): string | undefined {
   return Object.keys(addressedTabs).find((name) => addressedTabs[name] === tab);
+}
+
+/**
+ * The page title of home on a tab its address names (the tab bar's label); null for any other
+ * route, and for home on its home tab.
+ */
+export function homeTabTitle(
+  route: { name: string; params?: object } | undefined,
+  l: AppLocalizations,
+): string | null {
+  if (route?.name !== routeNames.home) return null;
+  const tab = tabFromAddress((route.params as { tab?: unknown } | undefined)?.tab);
+  if (tab === HomeTab.cart) return l.cartTab;
+  if (tab === HomeTab.orders) return l.myOrders;
+  if (tab === HomeTab.account) return l.myAccount;
+  return null;
 }
 
 interface HomeRoute {
