@@ -12,7 +12,7 @@ const tables = { ar: AppLocalizationsAr, en: AppLocalizationsEn };
 /** The page's preload tags, as served: their address (page-relative) and type. */
 async function preloads(page: Page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll('link[rel="preload"]')].map((l) => ({
+    Array.from(document.querySelectorAll('link[rel="preload"]')).map((l) => ({
       href: new URL(l.getAttribute('href') ?? '', location.href).pathname,
       as: l.getAttribute('as'),
     })),
@@ -44,7 +44,9 @@ test.describe('preloads of the first view', () => {
         .poll(() =>
           page.evaluate(async () => {
             await document.fonts.ready;
-            return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+            const faces: FontFace[] = [];
+            document.fonts.forEach((f) => faces.push(f));
+            return faces.filter((f) => f.status === 'loaded').map((f) => f.family);
           }),
         )
         .toEqual(expect.arrayContaining(['material', 'FontAwesome']));
