@@ -5,9 +5,19 @@
 // copy): the preload only brings a fetch forward.
 import fs from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { firstBannerPicture } from './catalogue';
+import { bannersJson } from './catalogue';
 import { type PreparedReply, encodeOnce, prepareReply, sendPrepared } from './http_cache';
 import { sendWebFile } from './web_static';
+
+/**
+ * Where the app shows the first home banner from: its CDN address when it has one, else the
+ * app's rule for one without ("public" becomes "storage" under the store's origin), as a path
+ * under the page's own origin, which is the store's when the store serves the app.
+ */
+export function firstBannerPicture(origin: string): string {
+  const first = bannersJson(origin).banners[0];
+  return first.small_image_cdn ?? `/${first.small_image.replace('public', 'storage')}`;
+}
 
 /** Text for a double-quoted HTML attribute. */
 export function escapeAttribute(value: string): string {

@@ -170,16 +170,6 @@ export function bannersJson(origin: string) {
   };
 }
 
-/**
- * Where the app shows the first home banner from: its CDN address when it has one, else the
- * app's rule for one without ("public" becomes "storage" under the store's origin), as a path
- * under the page's own origin, which is the store's when the store serves the app.
- */
-export function firstBannerPicture(origin: string): string {
-  const first = bannersJson(origin).banners[0];
-  return first.small_image_cdn ?? `/${first.small_image.replace('public', 'storage')}`;
-}
-
 export function giftsJson(lang: Lang) {
   return {
     giftBanners: [{ small_image: `public/images/${giftBanner.file}`, small_image_cdn: '' }],
