@@ -304,6 +304,50 @@ function whereTheTimeGoes(audits) {
   return `boot-up ${bootup.join(', ') || 'n/a'}; main thread ${work.join(', ')}; ${tasks.length} long tasks, the longest ${ms(longest)}`;
 }
 
+// The performance score's parts in Lighthouse 12 and their weights.
+const SCORE_PARTS = [
+  ['first-contentful-paint', 'FCP', 10],
+  ['speed-index', 'SI', 10],
+  ['largest-contentful-paint', 'LCP', 25],
+  ['total-blocking-time', 'TBT', 30],
+  ['cumulative-layout-shift', 'CLS', 25],
+];
+
+/**
+ * The largest paint as the page's own trace has it (Lighthouse's audit of the element fails on
+ * this Chromium's traces): the last candidate's element and, for a picture, its address; when
+ * the page saw it (unthrottled) and, simulated, when its picture loads.
+ */
+function largestPaint(lhr, trace) {
+  const events = trace?.traceEvents ?? [];
+  const last = (name) => events.filter((e) => e.name === name).at(-1);
+  const lcp = last('largestContentfulPaint::Candidate');
+  const image = last('LargestImagePaint::Candidate');
+  const m = lhr.audits.metrics?.details?.items?.[0] ?? {};
+  const node = String(lcp?.args?.data?.nodeName ?? 'n/a').split(' ')[0];
+  const url =
+    image && image.args?.data?.DOMNodeId === lcp?.args?.data?.nodeId
+      ? ' ' + String(image.args.data.imageUrl).replace(/^https?:\/\/[^/]+/, '')
+      : '';
+  const load =
+    m.lcpLoadStart === undefined
+      ? ''
+      : `, its picture loads ${Math.round(m.lcpLoadStart)}-${Math.round(m.lcpLoadEnd)} ms (TTFB ${Math.round(m.timeToFirstByte)} ms)`;
+  return `largest paint ${node}${url}: seen at ${Math.round(m.observedLargestContentfulPaint)} ms unthrottled${load}`;
+}
+
+/** Each part of the score: its value, its score and its weight. */
+function scoreParts(audits) {
+  return SCORE_PARTS.map(([id, label, weight]) => {
+    const a = audits[id];
+    const v =
+      id === 'cumulative-layout-shift'
+        ? a.numericValue.toFixed(3)
+        : `${Math.round(a.numericValue)} ms`;
+    return `${label} ${v} = ${Math.round((a.score ?? 0) * 100)} x ${weight}%`;
+  }).join(', ');
+}
+
 async function lighthouseScores(origin) {
   const { default: lighthouse } = await import('lighthouse');
   const { throttling } = await import('lighthouse/core/config/constants.js');
@@ -345,7 +389,7 @@ async function lighthouseScores(origin) {
       for (const a of ['first-contentful-paint', 'largest-contentful-paint']) {
         if (audits[a].errorMessage) errors.add(`${a}: ${audits[a].errorMessage}`);
       }
-      diagnostics = whereTheTimeGoes(audits);
+      diagnostics = `${whereTheTimeGoes(audits)}\n   last run's parts: ${scoreParts(audits)}\n   ${largestPaint(result.lhr, result.artifacts?.Trace)}`;
       scores.push({
         performance: (categories.performance.score ?? 0) * 100,
         accessibility: (categories.accessibility.score ?? 0) * 100,

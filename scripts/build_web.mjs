@@ -5,7 +5,8 @@
 // bundling without them. EXPO_PUBLIC_DEMO_BUILD=1 (or buildWeb's `demo` option) makes a demo
 // build for the embedded store instead, with its made-up bank accounts and WhatsApp number.
 // Steps, each its own function: cut the icon fonts down to the glyphs the app uses, export, draw
-// the splash into the page (so it shows before the script has loaded), write the service worker,
+// the splash into the page (so it shows before the script has loaded), preload the first view's
+// icon fonts, write the service worker,
 // then precompress every text file (brotli and gzip copies beside it, which the store sends to
 // clients that accept them).
 import { spawnSync } from 'node:child_process';
@@ -99,6 +100,31 @@ export function firstPaint(outDir) {
   );
 }
 
+/** The icon fonts the first view draws with (home's bars and drawer button, the product rows). */
+export const FIRST_VIEW_FONTS = ['MaterialIcons', 'FontAwesome'];
+
+/**
+ * Preloads of the first view's icon fonts in the page's head: the browser fetches them with the
+ * page rather than once the script has drawn the first icon, so the icons do not wait on them
+ * (nor redraw when they arrive). Static tags: the page works the same from any host.
+ */
+export function preloadFonts(outDir, families = FIRST_VIEW_FONTS) {
+  const dir = join(outDir, 'assets', 'web-build', 'icon-subsets');
+  const files = readdirSync(dir);
+  const links = families.map((family) => {
+    const font = files.find((f) => new RegExp(`^${family}\\.[0-9a-f]+\\.ttf$`).test(f));
+    if (!font) throw new Error(`no ${family} font under ${dir}`);
+    return (
+      `<link rel="preload" href="/assets/web-build/icon-subsets/${font}" as="font" ` +
+      'type="font/ttf" crossorigin>'
+    );
+  });
+  const file = join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no head');
+  writeFileSync(file, html.replace('</head>', `${links.join('')}</head>`));
+}
+
 const compressible = new Set([
   '.html',
   '.js',
@@ -157,6 +183,7 @@ export async function buildWeb(outDir = 'dist', { demo = false, sourceMaps = fal
   const iconSubsets = await subsetIcons();
   exportWeb(outDir, { iconSubsets, env, sourceMaps });
   firstPaint(outDir);
+  preloadFonts(outDir);
   // The offline shell: generated from the exported files (and the final index.html).
   await buildServiceWorker(outDir);
   precompress(outDir);

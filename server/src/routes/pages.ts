@@ -5,6 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { drawCard, escapeXml as esc } from '../images';
 import { banners, giftBanner, offersBanners } from '../seed';
+import { appPageSender } from '../app_page';
+import { originOf } from '../http_util';
 import { isHashedPath, sendWebFile } from '../web_static';
 
 function svg(reply: FastifyReply, body: string) {
@@ -78,6 +80,7 @@ export function pageRoutes(ctx: Ctx) {
 
   const webRoot = path.resolve(ctx.config.webDir);
   const indexFile = path.join(webRoot, 'index.html');
+  const sendAppPage = appPageSender(indexFile);
 
   /** A file inside the web build, or null; never a path outside it. */
   const webFile = (urlPath: string): string | null => {
@@ -128,7 +131,8 @@ export function pageRoutes(ctx: Ctx) {
       ),
     );
 
-    // The web build: its files, and index.html for the app's own routes.
+    // The web build: its files, and the app's page (index.html with its preload) for the app's
+    // own routes.
     app.get('/*', async (req: FastifyRequest, reply) => {
       const urlPath = req.url.split('?')[0];
       if (urlPath === '/api' || urlPath.startsWith('/api/')) {
@@ -149,7 +153,7 @@ export function pageRoutes(ctx: Ctx) {
               'The store API is available under /api.\n',
           );
       }
-      return sendWebFile(req, reply, indexFile, false);
+      return sendAppPage(req, reply, originOf(ctx, req));
     });
   };
 }

@@ -57,6 +57,10 @@ class PageVideoPlayer implements AppVideoPlayer {
     });
   }
 
+  get isReleased(): boolean {
+    return this.released;
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
@@ -72,13 +76,21 @@ class PageVideoPlayer implements AppVideoPlayer {
   };
 }
 
-/** The page's own start video, once: a later splash (or none in the page) plays its own. */
+let adopted: PageVideoPlayer | null = null;
+
+/**
+ * The page's own start video, for one splash: a later splash (or none in the page) plays its
+ * own. Until that player is released every call gets it: React may render the splash more than
+ * once before it is shown (a render in a transition that is started again), and each attempt
+ * must take over the same video.
+ */
 export function adoptPageVideo(): AppVideoPlayer | null {
+  if (adopted) return adopted.isReleased ? null : adopted;
   const layer = document.getElementById('first-paint');
   const video = document.getElementById('first-paint-video');
-  if (!layer || !(video instanceof HTMLVideoElement) || layer.dataset.adopted) return null;
-  layer.dataset.adopted = 'true';
-  return new PageVideoPlayer(video, layer);
+  if (!layer || !(video instanceof HTMLVideoElement)) return null;
+  adopted = new PageVideoPlayer(video, layer);
+  return adopted;
 }
 
 /**
