@@ -29,12 +29,25 @@ const shadowColours = {
   filePath: path.join(__dirname, 'src', 'platform', 'paper_shadow_colours.ts'),
 };
 
+// Paper's theming takes the theming package's hook with an override that is the theme in context
+// left as that theme, not deep-copied (src/platform/paper_theming.ts); the phones run the same
+// hook, so all platforms take it.
+const paperTheming = {
+  type: 'sourceFile',
+  filePath: path.join(__dirname, 'src', 'platform', 'paper_theming.ts'),
+};
+
 // The app's imports of Paper take its parts file by file (src/platform/paper_parts.ts says why).
 const appSources = path.join(__dirname, 'src') + path.sep;
 const paperParts = path.join(__dirname, 'src', 'platform', 'paper_parts.ts');
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === '@callstack/react-theme-provider' &&
+    context.originModulePath.includes(paperOwn)
+  )
+    return paperTheming;
   if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(paperOwn))
     return sharedColor;
   if (

@@ -78,6 +78,9 @@ describe("what the web build resolves in place of the packages' own files", () =
   const paperParts = join(root, 'src/platform/paper_parts.ts');
   const paperShadow = join(root, 'node_modules/react-native-paper/lib/module/styles/shadow.js');
   const shadowColours = join(root, 'src/platform/paper_shadow_colours.ts');
+  const paperTheming = join(root, 'node_modules/react-native-paper/lib/module/core/theming.js');
+  const paperThemingSource = join(root, 'node_modules/react-native-paper/src/core/theming.tsx');
+  const theming = join(root, 'src/platform/paper_theming.ts');
   let cut: string;
   let resolve: MetroConfig['resolver']['resolveRequest'];
   beforeAll(() => {
@@ -175,6 +178,30 @@ describe("what the web build resolves in place of the packages' own files", () =
       upstream.filePath,
     ],
     ['Paper from a package', 'react-native-paper', navigation, 'web', upstream, upstream.filePath],
+    [
+      "Paper's theming package, web",
+      '@callstack/react-theme-provider',
+      paperTheming,
+      'web',
+      upstream,
+      theming,
+    ],
+    [
+      "Paper's theming package on a phone",
+      '@callstack/react-theme-provider',
+      paperThemingSource,
+      'ios',
+      upstream,
+      theming,
+    ],
+    [
+      'the theming package from the file that stands in for it',
+      '@callstack/react-theme-provider',
+      theming,
+      'web',
+      upstream,
+      upstream.filePath,
+    ],
   ] as const)('%s', (_what, moduleName, from, platform, packages, expected) => {
     const result = resolve(
       { originModulePath: from, resolveRequest: () => packages },

@@ -1,7 +1,7 @@
 // The product card: picture, name, price, quantity, the line total, "Add To Cart" into the
 // app-wide cart, and the direct-buy buttons. It appears with a short animation.
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -61,12 +61,14 @@ export function ProductScreen({ product }: { product: Product }) {
   // for each state the local cart passes through.
   const localLine = useBlocSelector(localCart, loaded, keepLoaded)?.cart;
   const [selectedQuantity, setSelectedQuantity] = useState(() => initialQuantity(product));
-  const appear = useRef(new Animated.Value(0)).current;
-  // One style for the card's whole life: a new interpolation at each build (a quantity, a state
-  // of the cart) made the animated view take up a new animated node every time.
-  const drop = useRef({
+  // The animated value and the style made from it, once for the card's whole life: a new
+  // interpolation at each build (a quantity, a state of the cart) made the animated view take up
+  // a new animated node every time, and even one made only to be dropped (as an argument of
+  // `useRef` is at every build) cost each "+" and "-" its construction.
+  const [appear] = useState(() => new Animated.Value(0));
+  const [drop] = useState(() => ({
     height: appear.interpolate({ inputRange: [0, 1], outputRange: [0, 70] }),
-  }).current;
+  }));
   // The picture fades in from nothing: it is mounted once the first frame is on screen.
   const painted = useFirstFramePainted();
 

@@ -130,7 +130,8 @@ test('a quantity above the limit with what the cart holds shows the error and ke
   await user.press(await screen.findByText('Add To Cart'));
   expect(await screen.findByText('Max Per Order is 3')).toBeTruthy();
   expect(spies.close).not.toHaveBeenCalled();
-  // The card's quantity went back to 0; the cart line is unchanged.
-  expect(screen.getByLabelText('Quantity')).toHaveTextContent('0');
+  // The card's quantity goes back to 0 in the frame after the tap's, which the error dialog may
+  // come before; the cart line is unchanged.
+  await waitFor(() => expect(screen.getByLabelText('Quantity')).toHaveTextContent('0'));
   expect(bloc.cart.items[0].quantity).toBe(3);
 });
