@@ -1,40 +1,17 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { escapeAttribute, withPicturePreload } from '../src/app_page';
 import { type StartedStore, startStore } from '../testing/start_store';
-
-interface Raw {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
+import { decodedBody, rawGet } from './helpers';
 
 /** A GET, its body decoded by hand from whatever coding the store chose. */
-function get(store: StartedStore, route: string, headers: Record<string, string> = {}) {
-  return new Promise<Raw>((resolve, reject) => {
-    http
-      .get(store.origin + route, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const body = Buffer.concat(chunks);
-          const coding = res.headers['content-encoding'];
-          const text =
-            coding === 'br'
-              ? zlib.brotliDecompressSync(body)
-              : coding === 'gzip'
-                ? zlib.gunzipSync(body)
-                : body;
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text.toString() });
-        });
-      })
-      .on('error', reject);
-  });
+async function get(store: StartedStore, route: string, headers: Record<string, string> = {}) {
+  const reply = await rawGet(store, route, headers);
+  return { ...reply, body: decodedBody(reply) };
 }
 
 const PAGE =

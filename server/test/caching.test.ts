@@ -1,44 +1,19 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { type StartedStore, startStore } from '../testing/start_store';
-import { OTP, buyBody, login, storeCli } from './helpers';
-
-interface Raw {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** A GET whose body stays as sent: no decoding, unlike fetch. */
-function get(store: StartedStore, route: string, headers: Record<string, string> = {}) {
-  return new Promise<Raw>((resolve, reject) => {
-    http
-      .get(store.origin + route, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
-  });
-}
-
-function decode(r: Raw): string {
-  const coding = r.headers['content-encoding'];
-  if (coding === 'br') return zlib.brotliDecompressSync(r.body).toString();
-  if (coding === 'gzip') return zlib.gunzipSync(r.body).toString();
-  return r.body.toString();
-}
+import {
+  OTP,
+  buyBody,
+  decodedBody as decode,
+  login,
+  rawGet as get,
+  storeCli,
+  type RawReply,
+} from './helpers';
 
 const CARD = 6;
 let store: StartedStore;
@@ -141,7 +116,7 @@ describe('web build files', () => {
 });
 
 describe('catalogue replies', () => {
-  const maxOfFirst = (r: Raw) =>
+  const maxOfFirst = (r: RawReply) =>
     JSON.parse(decode(r)).superCategories[0].card_categories[0].card_classes_visible[0]
       .max as number;
   const catalogue = (headers: Record<string, string> = {}) =>

@@ -3,6 +3,7 @@ import { execFile } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import type { StartedStore } from '../testing/start_store';
 
 export const OTP = '246810';
@@ -238,4 +239,42 @@ export async function accountHolder(store: StartedStore, amount = 0): Promise<Ac
   const holder = { token: c.token, bankAccountId: String(acc.body.user.bank_account[0].id) };
   if (amount > 0) await topUp(store, holder, amount);
   return holder;
+}
+
+/** A reply read by `rawGet`: the body as sent, in whatever coding the store chose. */
+export interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A GET whose body stays as sent: no decoding, unlike fetch. */
+export function rawGet(
+  store: StartedStore,
+  route: string,
+  headers: Record<string, string> = {},
+): Promise<RawReply> {
+  return new Promise<RawReply>((resolve, reject) => {
+    http
+      .get(store.origin + route, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+/** The text of a reply `rawGet` read, decoded from its coding by hand. */
+export function decodedBody(r: RawReply): string {
+  const coding = r.headers['content-encoding'];
+  if (coding === 'br') return zlib.brotliDecompressSync(r.body).toString();
+  if (coding === 'gzip') return zlib.gunzipSync(r.body).toString();
+  return r.body.toString();
 }
