@@ -11,7 +11,6 @@ import { onLight } from '../extensions/theme_extension';
 import { httpClient } from '../external/http_client';
 import { GestureRoot } from '../platform/gesture_root';
 import { push } from '../platform/push';
-import { initialSafeAreaMetrics } from '../platform/safe_area_metrics';
 import { hideSystemBars } from '../platform/system_bars';
 import { setDocumentLocale } from '../platform/web_app';
 import { AppNavigator } from '../screens/app_navigator';
@@ -56,7 +55,6 @@ export function App() {
   // is answered on the next frame (the switch flips, the drawer closes) and React builds the
   // redrawn page in slices after it.
   const [root] = useState(() => startApp(() => startTransition(redraw)));
-  const [safeArea] = useState(initialSafeAreaMetrics);
   const { appProvider, blocs, navigatorKey } = root;
 
   useEffect(
@@ -74,7 +72,7 @@ export function App() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={safeArea}>
+      <SafeAreaProvider>
         <AppBlocsContext.Provider value={blocs}>
           <AppProviderContext.Provider value={appProvider}>
             <LocaleContext.Provider value={appProvider.locale}>

@@ -26,41 +26,25 @@ afterEach(async () => {
 });
 
 /** A client with the session hook over a provider whose navigation is (or is not) ready. */
-function setUp(apiBase: string, options: { ready?: boolean; host?: boolean } = {}) {
-  let ready = options.ready ?? true;
-  const host = options.host ?? true;
+function setUp(apiBase: string, { ready = true, host = true } = {}) {
   const client = new HttpClient({
     baseURL: apiBase,
     diskStore: memoryDisk(),
     sentry: new SentryInterceptor(),
   });
   const navigatorKey = createNavigationContainerRef<ParamListBase>();
-  jest.spyOn(navigatorKey, 'isReady').mockImplementation(() => ready);
-  // The container's "ready" event, fired by `becomeReady`.
-  const onReady: (() => void)[] = [];
-  jest.spyOn(navigatorKey, 'addListener').mockImplementation(((event: string, run: () => void) => {
-    if (event === 'ready') onReady.push(run);
-    return () => onReady.splice(onReady.indexOf(run), 1);
-  }) as unknown as typeof navigatorKey.addListener);
+  jest.spyOn(navigatorKey, 'isReady').mockReturnValue(ready);
   const provider = new AppProvider(navigatorKey, () => undefined, new AppRoutes());
   Object.assign(provider, { _locale: englishLocale });
   const goToLoginPage = jest.spyOn(provider.appRoutes, 'goToLoginPage').mockResolvedValue();
   const authBloc = {} as AuthBloc;
   const shown: string[] = [];
-  const attach = () =>
+  if (host)
     detachers.push(
       messageBar.attachHost(() => messageBar.current && shown.push(messageBar.current.text)),
     );
-  if (host) attach();
   installSessionHook(client, provider, () => authBloc);
-  /** The navigation and the message bar's host come to exist, in either order. */
-  const becomeReady = (hostFirst: boolean) => {
-    if (hostFirst && !host) attach();
-    ready = true;
-    for (const run of [...onReady]) run();
-    if (!hostFirst && !host) attach();
-  };
-  return { client, goToLoginPage, shown, authBloc, provider, becomeReady };
+  return { client, goToLoginPage, shown, authBloc, provider };
 }
 
 it('a 401 without an error text returns to the login form, and the request still fails', async () => {
@@ -100,24 +84,12 @@ it('an unreachable server shows one network message bar at a time, in the curren
 it.each([
   ['the navigation stack does not exist yet', { ready: false, host: true }],
   ['no message bar host is mounted yet', { ready: true, host: false }],
-  ['neither exists yet', { ready: false, host: false }],
-])('failures before %s pass on, and are answered once it does', async (_, options) => {
+])('before %s, failures pass on without any message', async (_, options) => {
   server = await startScriptedServer({ 'GET /api/user': { status: 401, body: {} } });
-  const offline = await unreachableApiBase();
-  for (const hostFirst of [true, false]) {
-    const rejected = setUp(server.apiBase, options);
-    await expect(rejected.client.getAuth('/user')).rejects.toBeDefined();
-    await expect(rejected.client.getAuth('/user')).rejects.toBeDefined();
-    const unreachable = setUp(offline, options);
-    await expect(unreachable.client.get('/banners')).rejects.toBeDefined();
-    expect(rejected.goToLoginPage).not.toHaveBeenCalled();
-    expect(messageBar.current).toBeNull();
-
-    rejected.becomeReady(hostFirst);
-    unreachable.becomeReady(hostFirst);
-    expect(rejected.goToLoginPage).toHaveBeenCalledTimes(1);
-    expect(messageBar.current?.text).toBe('Network Error, Failed to Load');
-    for (const detach of detachers.splice(0)) detach();
-    messageBar.hide();
-  }
+  const { client, goToLoginPage } = setUp(server.apiBase, options);
+  const offline = setUp(await unreachableApiBase(), options);
+  await expect(client.getAuth('/user')).rejects.toBeDefined();
+  await expect(offline.client.get('/banners')).rejects.toBeDefined();
+  expect(goToLoginPage).not.toHaveBeenCalled();
+  expect(messageBar.current).toBeNull();
 });

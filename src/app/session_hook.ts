@@ -7,8 +7,7 @@ import type { AppProvider } from './app_provider';
 
 /**
  * Appends the session hook to the shared client: a failure without any reply shows the network
- * message bar (one at a time), a 401 without an error text returns to the login form; one that
- * comes before the navigation and the message bar's host exist is answered once both do. The root
+ * message bar (one at a time), a 401 without an error text returns to the login form. The root
  * installs it, handing over the provider (navigation, language) and the way to the auth machine.
  */
 export function installSessionHook(
@@ -19,18 +18,6 @@ export function installSessionHook(
   return client.addFailureHook(
     createSessionHook({
       isNavigationReady: () => appProvider.navigatorKey.isReady() && messageBar.hasHost,
-      whenNavigationReady: (run) => {
-        const navigation = appProvider.navigatorKey;
-        const hosted = () => messageBar.whenHosted(run);
-        if (navigation.isReady()) {
-          hosted();
-          return;
-        }
-        const off = navigation.addListener('ready', () => {
-          off();
-          hosted();
-        });
-      },
       showNetworkMessage: () => {
         const l = lookupAppLocalizations(appProvider.locale.languageCode);
         messageBar.hide();

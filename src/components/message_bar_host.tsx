@@ -37,7 +37,6 @@ let current: Shown | null = null;
 let nextId = 1;
 let hosts = 0;
 const listeners = new Set<() => void>();
-const waitingForHost: (() => void)[] = [];
 
 function announce(): void {
   for (const l of [...listeners]) l();
@@ -61,16 +60,10 @@ export const messageBar = {
   get current(): { text: string } | null {
     return current;
   },
-  /** Runs `run` once a host is mounted: now if one is. */
-  whenHosted(run: () => void): void {
-    if (hosts > 0) run();
-    else waitingForHost.push(run);
-  },
   /** Attaches a host that shows the messages; returns the function that detaches it. */
   attachHost(listener: () => void): () => void {
     listeners.add(listener);
     hosts += 1;
-    for (const run of waitingForHost.splice(0)) run();
     return () => {
       listeners.delete(listener);
       hosts -= 1;

@@ -430,19 +430,12 @@ describe('breadcrumbs', () => {
 describe('session hook on real failures', () => {
   function fakeNavigation(ready = true) {
     const calls: string[] = [];
-    const waiting: (() => void)[] = [];
     let bars = 0;
     return {
       calls,
       bars: () => bars,
-      /** The navigation comes to exist: what waited for it runs. */
-      becomeReady: () => {
-        ready = true;
-        for (const run of waiting.splice(0)) run();
-      },
       deps: {
         isNavigationReady: () => ready,
-        whenNavigationReady: (run: () => void) => void waiting.push(run),
         showNetworkMessage: () => {
           bars = 1; // the older bar is removed before the new one shows
           calls.push('network');
@@ -477,23 +470,12 @@ describe('session hook on real failures', () => {
     expect(nav.bars()).toBe(1);
   });
 
-  test('failures before navigation exists pass unchanged and are answered once it does, each kind once', async () => {
+  test('before navigation exists the failure passes unchanged and nothing is shown', async () => {
     const { client } = await clientFor({ 'GET /api/user': { status: 401, body: {} } });
-    const offline = new HttpClient({ baseURL: await unreachableApiBase(), diskStore: null });
     const nav = fakeNavigation(false);
-    const hook = createSessionHook(nav.deps);
-    client.addFailureHook(hook);
-    offline.addFailureHook(hook);
+    client.addFailureHook(createSessionHook(nav.deps));
     expect(await rejectionOf(client.getAuth('/user'))).toEqual(new HttpStatusError(401));
-    expect(await rejectionOf(offline.get('/banners'))).toBeInstanceOf(SocketError);
-    expect(await rejectionOf(client.getAuth('/user'))).toEqual(new HttpStatusError(401));
-    expect(await rejectionOf(offline.get('/banners'))).toBeInstanceOf(SocketError);
     expect(nav.calls).toEqual([]);
-    nav.becomeReady();
-    expect(nav.calls).toEqual(['login', 'network']);
-    // From then on each failure is answered at once.
-    expect(await rejectionOf(offline.get('/banners'))).toBeInstanceOf(SocketError);
-    expect(nav.calls).toEqual(['login', 'network', 'network']);
   });
 
   test('a hook whose screens throw does not replace the failure', async () => {
@@ -501,7 +483,6 @@ describe('session hook on real failures', () => {
     client.addFailureHook(
       createSessionHook({
         isNavigationReady: () => true,
-        whenNavigationReady: () => {},
         showNetworkMessage: () => {},
         goToLoginPage: () => {
           throw new Error('no navigator');
@@ -521,7 +502,6 @@ describe('close', () => {
     client.addFailureHook(
       createSessionHook({
         isNavigationReady: () => true,
-        whenNavigationReady: () => {},
         showNetworkMessage: () => void nav.calls++,
         goToLoginPage: () => {},
       }),

@@ -102,7 +102,6 @@ test('a rejected token is a bare 401: the session hook sends the customer to the
   client.http.addFailureHook(
     createSessionHook({
       isNavigationReady: () => true,
-      whenNavigationReady: () => {},
       showNetworkMessage: () => calls.push('network'),
       goToLoginPage: () => calls.push('login'),
     }),
