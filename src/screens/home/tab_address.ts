@@ -10,42 +10,46 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { routeNames, type RouteContext } from '../app_routes';
 
 /**
- * The tabs an address names, by the name it uses. Home is the plain address; the WhatsApp item
- * opens the chat and is never the tab shown.
+ * The tabs an address names, by the name it uses, with their page titles (the tab bar's labels).
+ * Home is the plain address; the WhatsApp item opens the chat and is never the tab shown.
  */
-const addressedTabs: Readonly<Record<string, number>> = {
-  cart: HomeTab.cart,
-  orders: HomeTab.orders,
-  account: HomeTab.account,
+const addressedTabs: Readonly<
+  Record<string, { tab: number; title: (l: AppLocalizations) => string }>
+> = {
+  cart: { tab: HomeTab.cart, title: (l) => l.cartTab },
+  orders: { tab: HomeTab.orders, title: (l) => l.myOrders },
+  account: { tab: HomeTab.account, title: (l) => l.myAccount },
 };
+
+/** The name an address's "tab" argument gives, if it names a tab. */
+function addressedName(value: unknown): string | null {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(addressedTabs, value)
+    ? value
+    : null;
+}
 
 /** The tab an address's "tab" argument names; null for none or anything else. */
 export function tabFromAddress(value: unknown): number | null {
-  if (typeof value !== 'string' || !Object.prototype.hasOwnProperty.call(addressedTabs, value)) {
-    return null;
-  }
-  return addressedTabs[value];
+  const name = addressedName(value);
+  return name === null ? null : addressedTabs[name].tab;
 }
 
 /** The "tab" argument of the address showing `tab`; none for home. */
 export function addressOfTab(tab: number): string | undefined {
-  return Object.keys(addressedTabs).find((name) => addressedTabs[name] === tab);
+  return Object.keys(addressedTabs).find((name) => addressedTabs[name].tab === tab);
 }
 
 /**
- * The page title of home on a tab its address names (the tab bar's label); null for any other
- * route, and for home on its home tab.
+ * The page title of home on a tab its address names; null for any other route, and for home on
+ * its home tab.
  */
 export function homeTabTitle(
   route: { name: string; params?: object } | undefined,
   l: AppLocalizations,
 ): string | null {
   if (route?.name !== routeNames.home) return null;
-  const tab = tabFromAddress((route.params as { tab?: unknown } | undefined)?.tab);
-  if (tab === HomeTab.cart) return l.cartTab;
-  if (tab === HomeTab.orders) return l.myOrders;
-  if (tab === HomeTab.account) return l.myAccount;
-  return null;
+  const name = addressedName((route.params as { tab?: unknown } | undefined)?.tab);
+  return name === null ? null : addressedTabs[name].title(l);
 }
 
 interface HomeRoute {
